@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, recordConsole } from './browser';
+import { startServer, type RunningServer } from './server';
+
+// Runs in the page: the store is the page-global `store`.
+type PageWindow = Window & { store: { getters: Record<string, unknown>; state: any; dispatch(type: string, payload?: unknown): Promise<unknown> } };
+
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  // Mounted once the device (and its SQLite worker) is ready.
+  await page.waitForFunction(() => document.querySelector('#q-app-root') !== null, undefined, { timeout: 20_000 });
+}
+
+
+describe('the sign-in survives a reload', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('registers, is restored from the local database after a reload, signs out, and stays signed out', async () => {
+    const page = await browser.newPage();
+    const log = recordConsole(page);
+    try {
+      await openApp(page, server.url);
+
+      await page.evaluate(() =>
+        (window as unknown as PageWindow).store.dispatch('user/register', {
+          username: 'e2euser1',
+          password: 'secret12',
+          confirmPassword: 'secret12',
+        }),
+      );
+      const afterRegister = await page.evaluate(() => {
+        const { store } = window as unknown as PageWindow;
+        return { isLogin: store.getters['user/isLogin'], account: store.state.user.account };
+      });
+      expect(afterRegister).toEqual({ isLogin: true, account: 'jxe2euser1' });
+      // The general room arrives through the room list the store loads after sign-in.
+      await page.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.length === 1);
+
+      await page.reload();
+      await openApp(page, server.url);
+      await page.waitForFunction(() => (window as unknown as PageWindow).store.getters['user/isLogin'] === true, undefined, {
+        timeout: 20_000,
+      });
+      const restored = await page.evaluate(() => {
+        const { user } = (window as unknown as PageWindow).store.state;
+        return { account: user.account, hasToken: typeof user.token === 'string' && user.token.length > 20, unique: user.unique_string };
+      });
+      expect(restored).toEqual({ account: 'jxe2euser1', hasToken: true, unique: null });
+      await page.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.[0]?.genre === 'general');
+
+      // Sign-out only starts the deletion of the kept user; reload once it is written, as a person would.
+      const usersDeleted = page.waitForEvent('console', { predicate: (m) => m.text() === 'Delete users OK', timeout: 20_000 });
+      await page.evaluate(() => (window as unknown as PageWindow).store.dispatch('user/logOut'));
+      await usersDeleted;
+      expect(await page.evaluate(() => (window as unknown as PageWindow).store.getters['user/isLogin'])).toBe(false);
+      expect(await page.evaluate(() => location.hash)).toBe('#/login');
+
+      // The restore reads the User table once the tables exist; its log line says the read is done.
+      const usersRead = page.waitForEvent('console', { predicate: (m) => m.text() === 'Read users OK', timeout: 20_000 });
+      await page.reload();
+      await openApp(page, server.url);
+      await usersRead;
+      expect(await page.evaluate(() => (window as unknown as PageWindow).store.getters['user/isLogin'])).toBe(false);
+      expect(log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    } catch (failure) {
+      console.log(log.join('\n'));
+      throw failure;
+    } finally {
+      await page.close();
+    }
+  });
+});

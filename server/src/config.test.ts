@@ -1,0 +1,91 @@
+import { rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config.ts';
+import { tempDir } from './testing/server.ts';
+
+const dirs: string[] = [];
+const linksDir = async () => {
+  const dir = await tempDir();
+  dirs.push(dir);
+  return dir;
+};
+afterAll(() => Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true }))));
+
+describe('loadConfig', () => {
+  it('runs on a laptop with no variables set', () => {
+    const config = loadConfig({}, '/srv/tavrin');
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '/srv/tavrin/data',
+      staticDir: '/srv/tavrin/dist',
+      sessionTtlDays: 30,
+      errorReportToken: 'tavrin-local-reports',
+      bodyLimit: 1024 * 1024,
+      logLevel: 'info',
+    });
+    expect(config.links.map((link) => link.label)).toEqual(['帮助中心', '服务条款', '联系我们']);
+  });
+
+  it.each([
+    ['PORT', '0', { port: 0 }],
+    ['PORT', '65535', { port: 65535 }],
+    ['HOST', '0.0.0.0', { host: '0.0.0.0' }],
+    ['DATA_DIR', '/var/lib/tavrin', { dataDir: '/var/lib/tavrin' }],
+    ['SESSION_TTL_DAYS', '0.5', { sessionTtlDays: 0.5 }],
+    ['UC_CENTER_URL', 'https://uc.example.com/', { ucCenterUrl: 'https://uc.example.com/' }],
+    ['BODY_LIMIT', '2048', { bodyLimit: 2048 }],
+    ['LOG_LEVEL', 'silent', { logLevel: 'silent' }],
+    ['PORT', '', { port: 8080 }],
+  ])('%s=%j is taken', (name, value, expected) => {
+    expect(loadConfig({ [name]: value }, '/srv')).toMatchObject(expected);
+  });
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '65536'],
+    ['PORT', '-1'],
+    ['PORT', '80.5'],
+    ['SESSION_TTL_DAYS', '0'],
+    ['SESSION_TTL_DAYS', 'forever'],
+    ['BODY_LIMIT', '10'],
+    ['LOG_LEVEL', 'loud'],
+    ['MAIN_URL', 'ftp://example.com'],
+    ['UC_CENTER_URL', 'not a url'],
+    ['LINKS_FILE', '/nonexistent/links.json'],
+  ])('%s=%j stops the start with a message naming it', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it('lists every problem at once', () => {
+    const error = (() => {
+      try {
+        loadConfig({ PORT: 'abc', LOG_LEVEL: 'loud' });
+      } catch (caught) {
+        return caught as ConfigError;
+      }
+    })();
+    expect(error?.problems).toHaveLength(2);
+  });
+
+  it('reads the link list from LINKS_FILE', async () => {
+    const dir = await linksDir();
+    const links = [{ url: 'https://example.org/a', external: true, label: '官网', weight: 5 }];
+    await writeFile(join(dir, 'links.json'), JSON.stringify(links));
+    expect(loadConfig({ LINKS_FILE: 'links.json' }, dir).links).toEqual(links);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not an array', '{"url":"x"}'],
+    ['a link without a label', '[{"url":"https://e.org","external":true,"weight":1}]'],
+    ['external as a string', '[{"url":"https://e.org","external":"yes","label":"a","weight":1}]'],
+    ['the same url twice', '[{"url":"https://e.org","external":true,"label":"a","weight":1},{"url":"https://e.org","external":false,"label":"b","weight":2}]'],
+  ])('refuses a LINKS_FILE holding %s', async (_case, text) => {
+    const dir = await linksDir();
+    await writeFile(join(dir, 'links.json'), text);
+    expect(() => loadConfig({ LINKS_FILE: join(dir, 'links.json') })).toThrow(/LINKS_FILE/);
+  });
+});

@@ -1,0 +1,19 @@
+/**
+ * What went wrong, in words the client can show. `kind` tells the HTTP layer how to answer;
+ * `code` is the stable snake_case name, `text` the message for the user.
+ */
+export type DomainErrorKind = 'rule' | 'credentials' | 'unauthorized' | 'forbidden' | 'not_found' | 'too_large';
+
+export class DomainError extends Error {
+  constructor(
+    readonly kind: DomainErrorKind,
+    readonly code: string,
+    readonly text: string,
+  ) {
+    super(`${code}: ${text}`);
+    this.name = 'DomainError';
+  }
+}
+
+export const unauthorized = () => new DomainError('unauthorized', 'unauthorized', '登录已过期，请重新登录');
+export const invalidCredentials = () => new DomainError('credentials', 'invalid_credentials', '用户名或密码错误');

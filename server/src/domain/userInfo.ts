@@ -1,0 +1,27 @@
+import type { Role, UserRow } from '../storage/schema.ts';
+
+export interface UserInfo {
+  user_id: number;
+  token: string;
+  name: string;
+  username: string;
+  role: Role;
+  uc_status: number;
+  money: string;
+  vip: number;
+  created_at: number;
+}
+
+export function toUserInfo(user: UserRow, token: string): UserInfo {
+  return {
+    user_id: user.id,
+    token,
+    name: user.display_name,
+    username: user.username,
+    role: user.role,
+    uc_status: user.uc_status,
+    money: (user.money_cents / 100).toFixed(2),
+    vip: user.vip,
+    created_at: user.created_at,
+  };
+}

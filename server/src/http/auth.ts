@@ -1,0 +1,24 @@
+import type { FastifyRequest } from 'fastify';
+import type { Authenticated } from '../domain/sessions.ts';
+import { unauthorized } from '../domain/errors.ts';
+import type { Services } from '../domain/index.ts';
+
+export const TOKEN_HEADER = 'x-user-token';
+
+/**
+ * The token of a request: the header, or else the request's own `token` field.
+ * Two different tokens in one request are refused rather than guessed between.
+ */
+export function presentedToken(request: FastifyRequest, field: string | null | undefined): string {
+  const header = request.headers[TOKEN_HEADER];
+  const fromHeader = typeof header === 'string' && header !== '' ? header : undefined;
+  const fromField = typeof field === 'string' && field !== '' ? field : undefined;
+  if (fromHeader !== undefined && fromField !== undefined && fromHeader !== fromField) throw unauthorized();
+  const token = fromHeader ?? fromField;
+  if (token === undefined) throw unauthorized();
+  return token;
+}
+
+export function authenticate(services: Services, request: FastifyRequest, field: string | null | undefined): Promise<Authenticated> {
+  return services.sessions.authenticate(presentedToken(request, field));
+}

@@ -1,0 +1,37 @@
+import type { FastifyServerOptions } from 'fastify';
+
+export type LogDestination = { write(line: string): void };
+
+/** The path of a URL without its query, which may carry a token. */
+export function pathOnly(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+interface LoggedRequest {
+  method?: string;
+  url?: string;
+  ip?: string;
+  host?: string;
+}
+
+/** Request logs show method, path and peer; never a body, a query string or a secret header. */
+export function loggerOptions(level: string, stream?: LogDestination): NonNullable<FastifyServerOptions['logger']> {
+  return {
+    level,
+    ...(stream === undefined ? {} : { stream }),
+    redact: {
+      paths: ['req.headers["x-user-token"]', 'req.headers["x-rollbar-access-token"]', 'req.headers.authorization', 'req.headers.cookie'],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (request: LoggedRequest) => ({
+        method: request.method,
+        url: pathOnly(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}

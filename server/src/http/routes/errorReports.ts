@@ -1,0 +1,32 @@
+import { Type } from 'typebox';
+import { MAX_REPORT_BYTES } from '../../domain/errorReports.ts';
+import { Text } from '../schemas.ts';
+import type { App, RouteDeps } from '../types.ts';
+
+const ACCESS_TOKEN_HEADER = 'x-rollbar-access-token';
+
+const ReportBody = Type.Object({ access_token: Type.Optional(Text()) });
+
+// The reporting client posts to `<endpoint>item/`; the bare path is kept for other senders.
+const PATHS = ['/api/v1/errors', '/api/v1/errors/item'];
+
+export function errorReportsRoutes(app: App, { services }: RouteDeps): void {
+  for (const path of PATHS) {
+    app.post(
+      path,
+      {
+        bodyLimit: MAX_REPORT_BYTES,
+        schema: {
+          body: ReportBody,
+          response: { 200: Type.Object({ err: Type.Literal(0), result: Type.Object({ uuid: Type.String() }) }) },
+        },
+      },
+      async (request) => {
+        const header = request.headers[ACCESS_TOKEN_HEADER];
+        const token = typeof header === 'string' && header !== '' ? header : request.body.access_token;
+        const uuid = await services.errorReports.accept(token, request.body);
+        return { err: 0 as const, result: { uuid } };
+      },
+    );
+  }
+}

@@ -1,0 +1,16 @@
+import { Type } from 'typebox';
+import { Envelope, ErrorBody } from '../schemas.ts';
+import { errorBody } from '../replies.ts';
+import type { App, RouteDeps } from '../types.ts';
+
+export function healthRoutes(app: App, { storage }: RouteDeps): void {
+  app.get('/health', { schema: { response: { 200: Envelope(Type.Object({ status: Type.Literal('ok') })), 503: ErrorBody } } }, async (request, reply) => {
+    try {
+      await storage.ping();
+    } catch (error) {
+      request.log.error({ err: error }, 'health check: database does not answer');
+      return reply.status(503).send(errorBody('unavailable', '服务暂不可用，请稍后再试'));
+    }
+    return { data: { status: 'ok' as const } };
+  });
+}

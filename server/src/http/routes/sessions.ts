@@ -1,0 +1,35 @@
+import { Type } from 'typebox';
+import { presentedToken } from '../auth.ts';
+import { Envelope, Nullable, Text, TokenField, UserInfoSchema } from '../schemas.ts';
+import type { App, RouteDeps } from '../types.ts';
+
+const SignInBody = Type.Object({
+  username: Text(),
+  password: Text(),
+  upush_token: Type.Optional(Nullable(Text(512))),
+});
+
+// Fastify validates a missing body as null.
+const SignOutBody = Type.Union([
+  Type.Null(),
+  Type.Object({
+    token: TokenField,
+    user_id: Type.Optional(Nullable(Type.Union([Type.Integer(), Text(32)]))),
+    upush_token: Type.Optional(Nullable(Text(512))),
+  }),
+]);
+
+export function sessionsRoutes(app: App, { services }: RouteDeps): void {
+  app.post('/api/v1/sessions', { schema: { body: SignInBody, response: { 200: Envelope(UserInfoSchema) } } }, async (request) => {
+    return { data: await services.accounts.signIn(request.body) };
+  });
+
+  app.delete(
+    '/api/v1/sessions',
+    { schema: { body: SignOutBody, response: { 200: Envelope(Type.Object({ signed_out: Type.Literal(true) })) } } },
+    async (request) => {
+      await services.sessions.signOut(presentedToken(request, request.body?.token));
+      return { data: { signed_out: true as const } };
+    },
+  );
+}

@@ -1,0 +1,27 @@
+import { Type } from 'typebox';
+import { DomainError } from '../../domain/errors.ts';
+import { Envelope, ErrorBody, Text, UserInfoSchema } from '../schemas.ts';
+import { errorBody } from '../replies.ts';
+import type { App, RouteDeps } from '../types.ts';
+
+const RegistrationBody = Type.Object({
+  username: Text(),
+  password: Text(),
+  password_confirmation: Text(),
+});
+
+export function usersRoutes(app: App, { services }: RouteDeps): void {
+  app.post(
+    '/api/v1/users',
+    { schema: { body: RegistrationBody, response: { 200: Type.Union([Envelope(UserInfoSchema), ErrorBody]) } } },
+    async (request) => {
+      try {
+        return { data: await services.accounts.register(request.body) };
+      } catch (error) {
+        // The app reads a registration refusal from the body of a successful reply.
+        if (error instanceof DomainError && error.kind === 'rule') return errorBody(error.code, error.text);
+        throw error;
+      }
+    },
+  );
+}

@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+import { Type, type Static } from 'typebox';
+import { Value } from 'typebox/value';
+
+export const MenuLinkSchema = Type.Object({
+  url: Type.String({ minLength: 1, maxLength: 2048 }),
+  external: Type.Boolean(),
+  label: Type.String({ minLength: 1, maxLength: 100 }),
+  weight: Type.Number(),
+});
+export type MenuLink = Static<typeof MenuLinkSchema>;
+
+const LinksFileSchema = Type.Array(MenuLinkSchema, { maxItems: 100 });
+
+const DEFAULT_LINKS: readonly MenuLink[] = [
+  { url: 'https://example.com/tavrin/help', external: false, label: '帮助中心', weight: 30 },
+  { url: 'https://example.com/tavrin/terms', external: false, label: '服务条款', weight: 20 },
+  { url: 'https://example.com/tavrin/contact', external: true, label: '联系我们', weight: 10 },
+];
+
+/** The link list: the built-in one, or a JSON array of links read from `file`. */
+export function loadLinks(file?: string): readonly MenuLink[] {
+  if (file === undefined) return DEFAULT_LINKS;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`cannot read ${file} as JSON: ${reason}`, { cause: error });
+  }
+  if (!Value.Check(LinksFileSchema, parsed)) {
+    const first = [...Value.Errors(LinksFileSchema, parsed)][0];
+    throw new Error(`${file} must hold an array of { url, external, label, weight } (${first?.instancePath || '/'} ${first?.message ?? ''})`);
+  }
+  const urls = new Set(parsed.map((link) => link.url));
+  if (urls.size !== parsed.length) throw new Error(`${file} lists the same url twice`);
+  return Object.freeze(parsed.map((link) => Object.freeze({ ...link })));
+}

@@ -1,0 +1,53 @@
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+
+export type Role = 'customer' | 'staff';
+export type Genre = 'general' | 'personal';
+
+export interface UsersTable {
+  id: Generated<number>;
+  username: string;
+  display_name: string;
+  role: Role;
+  password_hash: string;
+  uc_status: ColumnType<number, number | undefined, number>;
+  money_cents: ColumnType<number, number | undefined, number>;
+  vip: ColumnType<number, number | undefined, number>;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  upush_token: string | null;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface RoomsTable {
+  id: Generated<number>;
+  genre: Genre;
+  customer_id: number;
+  /** Null for a general room, which every staff member serves. */
+  staff_id: number | null;
+  unique_string: string;
+  created_at: number;
+}
+
+export interface ErrorReportsTable {
+  id: string;
+  received_at: number;
+  body: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  rooms: RoomsTable;
+  error_reports: ErrorReportsTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type SessionRow = Selectable<SessionsTable>;
+export type RoomRow = Selectable<RoomsTable>;

@@ -1,0 +1,87 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp, type AppOptions } from '../app.ts';
+import { loadConfig, type Config } from '../config.ts';
+import { createServices, type Services } from '../domain/index.ts';
+import type { UserInfo } from '../domain/userInfo.ts';
+import type { App } from '../http/types.ts';
+import { openStorage, type Storage } from '../storage/index.ts';
+
+export const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
+
+export async function tempDir(prefix = 'tavrin-test-'): Promise<string> {
+  return mkdtemp(join(tmpdir(), prefix));
+}
+
+export interface Reply<T = any> {
+  status: number;
+  headers: Headers;
+  body: T;
+}
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  config: Config;
+  app: App;
+  /** The server's own storage, for setting up and inspecting rows. */
+  storage: Storage;
+  /** Domain services on that storage, for setting up staff and rooms. */
+  services: Services;
+  request<T = any>(method: string, path: string, options?: { json?: unknown; body?: string; headers?: Record<string, string> }): Promise<Reply<T>>;
+  close(): Promise<void>;
+}
+
+/** The real server on a loopback port, with a fresh data folder and a migrated database. */
+export async function startTestServer(env: Record<string, string> = {}, options: Omit<AppOptions, 'storage'> = {}): Promise<TestServer> {
+  const dataDir = await tempDir();
+  const config = loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-static'), LOG_LEVEL: 'silent', ...env });
+  const storage = openStorage(config.dataDir);
+  const app = buildApp(config, { ...options, storage });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no port');
+  const url = `http://127.0.0.1:${address.port}`;
+  const services = createServices({ storage, now: options.now ?? Date.now, sessionTtlDays: config.sessionTtlDays, errorReportToken: config.errorReportToken });
+
+  return {
+    url,
+    dataDir,
+    config,
+    app,
+    storage,
+    services,
+    async request(method, path, { json, body, headers = {} } = {}) {
+      const init: RequestInit = { method, headers: { ...headers } };
+      if (json !== undefined) {
+        init.body = JSON.stringify(json);
+        (init.headers as Record<string, string>)['content-type'] ??= 'application/json';
+      } else if (body !== undefined) {
+        init.body = body;
+      }
+      const response = await fetch(url + path, init);
+      const text = await response.text();
+      const isJson = response.headers.get('content-type')?.includes('application/json') ?? false;
+      return { status: response.status, headers: response.headers, body: isJson ? JSON.parse(text) : text };
+    },
+    async close() {
+      await app.close();
+      await storage.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function registerCustomer(server: TestServer, username: string, password = 'secret1'): Promise<UserInfo> {
+  const reply = await server.request<{ data?: UserInfo }>('POST', '/api/v1/users', {
+    json: { username, password, password_confirmation: password },
+  });
+  if (reply.body.data === undefined) throw new Error(`registration of ${username} refused: ${JSON.stringify(reply.body)}`);
+  return reply.body.data;
+}
+
+export function withToken(token: string): { headers: Record<string, string> } {
+  return { headers: { 'x-user-token': token } };
+}

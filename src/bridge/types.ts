@@ -1,0 +1,108 @@
+// The phone bridge as the app sees it: device events, the bridge's global
+// object and the plugins. Plugins answer through callbacks, as on the phone.
+
+export type DeviceEvent = 'deviceready' | 'pause' | 'resume' | 'backbutton';
+export type Listener = () => void;
+
+// ---- SQLite plugin -------------------------------------------------------
+
+export interface SqlRows {
+  length: number;
+  item(index: number): Record<string, unknown>;
+}
+
+export interface SqlResultSet {
+  rows: SqlRows;
+  rowsAffected: number;
+  insertId?: number;
+}
+
+/** Delivered as an `Error` (a `SqliteError` of bridge/sqlite) that carries the code. */
+export interface SqlError {
+  code: number;
+  message: string;
+}
+
+export type StatementSuccess = (tx: SqlTransaction, result: SqlResultSet) => void;
+/** Return false to handle the error and let the transaction go on. */
+export type StatementError = (tx: SqlTransaction, error: SqlError) => boolean | void;
+
+export interface SqlTransaction {
+  executeSql(sql: string, values?: unknown[], success?: StatementSuccess, error?: StatementError): void;
+}
+
+/** A statement of a batch: bare SQL, or SQL with its bound values. */
+export type SqlStatement = string | [string, unknown[]];
+
+export interface SqlDatabase {
+  /** Statements queued by `fn` (and by their callbacks) run in one transaction. */
+  transaction(fn: (tx: SqlTransaction) => void, error?: (error: SqlError) => void, success?: () => void): void;
+  /** All statements in one transaction; the first failure rolls it back. */
+  sqlBatch(statements: SqlStatement[], success?: () => void, error?: (error: SqlError) => void): void;
+}
+
+export interface DatabaseOptions {
+  name: string;
+  location: string;
+  androidDatabaseProvider?: 'system';
+}
+
+export interface SqlitePlugin {
+  openDatabase(options: DatabaseOptions): SqlDatabase;
+}
+
+// ---- File plugin -----------------------------------------------------------
+
+export interface FileError {
+  code: number;
+  message?: string;
+}
+
+export interface FileEntry {
+  name: string;
+  /** The local file URL of the entry. */
+  nativeURL: string;
+  file(success: (file: File) => void, error?: (error: FileError) => void): void;
+}
+
+export interface FilePlugin {
+  /** Local file URL of the application's data directory, ending with "/". */
+  dataDirectory: string;
+  /** Local file URL of the documents directory, ending with "/". */
+  documentsDirectory: string;
+  resolveLocalFileSystemURL(url: string, success: (entry: FileEntry) => void, error?: (error: FileError) => void): void;
+  /** Stores a file in the device file store and resolves with its local file URL. */
+  writeFile(directoryUrl: string, name: string, data: Blob): Promise<string>;
+}
+
+// ---- Small plugins ---------------------------------------------------------
+
+export interface InAppBrowserPlugin {
+  open(url: string, target?: string, options?: string): void;
+}
+
+export interface PushPlugin {
+  /** Asks for the device's push token; answers later with the token or an error. */
+  getToken(success: (token: string) => void, failure: (error: unknown) => void): void;
+}
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+// ---- The bridge --------------------------------------------------------------
+
+export interface Bridge {
+  /** The bridge's own name, as its content folders on the update server use it. */
+  readonly name: string;
+  readonly platform: PlatformName;
+  /** The bridge's global object; the app keeps properties of its own on it. */
+  readonly global: Record<string, unknown>;
+  /** A 'deviceready' listener added after the device is ready is called at once; an unknown event throws a TypeError. */
+  on(event: DeviceEvent, listener: Listener): void;
+  off(event: DeviceEvent, listener: Listener): void;
+  /** Leaves the app. */
+  exitApp(): void;
+  readonly sqlite: SqlitePlugin;
+  readonly file: FilePlugin;
+  readonly inAppBrowser: InAppBrowserPlugin;
+  readonly push: PushPlugin;
+}

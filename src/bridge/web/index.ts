@@ -1,0 +1,62 @@
+import { DeviceEvents } from '../device-events';
+import { createFilePlugin } from '../files/file-plugin';
+import type { Bridge, PushPlugin } from '../types';
+import { createIndexedDbStorage } from './idb-storage';
+import { createInAppBrowser } from './in-app-browser';
+import { listenToPage } from './page-events';
+import { startWebSqlite } from './sqlite';
+import type { SqliteStatus } from './sqlite-protocol';
+
+declare global {
+  interface Window {
+    /** The bridge's global object, for debugging from the console. */
+    tavrinBridge?: Record<string, unknown>;
+  }
+}
+
+// The app starts even if the SQLite worker hangs; its statements then wait for the worker.
+const readyTimeoutMs = 8000;
+
+const push: PushPlugin = {
+  getToken(_success, failure) {
+    setTimeout(() => failure(new Error('push service unavailable')));
+  },
+};
+
+function report(status: SqliteStatus | 'timeout'): void {
+  if (status === 'timeout') console.warn('The local database did not start in time; the app starts without waiting');
+  else if (status.type === 'failed') console.error('The local database is unavailable:', status.message);
+  else if (status.warning) console.warn(status.warning);
+}
+
+/** The bridge of a plain browser. */
+export function createWebBridge(): Bridge {
+  const events = new DeviceEvents();
+  const sqlite = startWebSqlite();
+  const global: Record<string, unknown> = {};
+  window.tavrinBridge = global;
+  listenToPage(events);
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), readyTimeoutMs);
+  });
+  void Promise.race([sqlite.status, timeout]).then((status) => {
+    clearTimeout(timer);
+    report(status);
+    events.fire('deviceready');
+  });
+
+  return {
+    name: 'tavrin',
+    platform: 'web',
+    global,
+    on: (event, listener) => events.on(event, listener),
+    off: (event, listener) => events.off(event, listener),
+    exitApp: () => window.close(),
+    sqlite: sqlite.plugin,
+    file: createFilePlugin(createIndexedDbStorage()),
+    inAppBrowser: createInAppBrowser(),
+    push,
+  };
+}

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Bridge, DeviceEvent, SqlError } from '../types';
+import { createWebBridge } from './index';
+
+// happy-dom has no Worker, so the SQLite worker cannot start here: the bridge must cope.
+describe('the web bridge', () => {
+  const started: Promise<unknown>[] = [];
+  let errors: { mock: { calls: unknown[][] } };
+
+  beforeEach(() => {
+    errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(async () => {
+    // Each bridge reports the missing worker once it has given up on it.
+    await Promise.all(started.splice(0));
+    vi.restoreAllMocks();
+  });
+
+  function createBridge(): Bridge {
+    const bridge = createWebBridge();
+    started.push(new Promise<void>((resolve) => bridge.on('deviceready', resolve)));
+    return bridge;
+  }
+
+  function readyBridge(): Promise<Bridge> {
+    const bridge = createBridge();
+    return new Promise((resolve) => bridge.on('deviceready', () => resolve(bridge)));
+  }
+
+  it('fires deviceready even when the SQLite worker cannot start, and SQLite then fails clearly', async () => {
+    const bridge = await readyBridge();
+    expect(errors).toHaveBeenCalledWith('The local database is unavailable:', expect.stringMatching(/Worker/));
+    const db = bridge.sqlite.openDatabase({ name: 'tavrin.db', location: 'default' });
+    const failure = await new Promise<SqlError>((resolve) => db.transaction((tx) => tx.executeSql('SELECT 1'), resolve));
+    expect(failure.message).toMatch(/^The local database is unavailable: .*Worker/);
+  });
+
+  it('is the "tavrin" bridge of the web platform, with its global object on window', () => {
+    const bridge = createBridge();
+    expect([bridge.name, bridge.platform]).toEqual(['tavrin', 'web']);
+    bridge.global.vg = 'x';
+    expect(window.tavrinBridge).toBe(bridge.global);
+    expect(window.tavrinBridge?.vg).toBe('x');
+  });
+
+  it.each<[string, 'hidden' | 'visible', DeviceEvent]>([
+    ['hiding the page pauses', 'hidden', 'pause'],
+    ['showing it again resumes', 'visible', 'resume'],
+  ])('%s', (_label, state, expected) => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state === 'hidden' ? 'visible' : 'hidden');
+    const bridge = createBridge();
+    const fired: DeviceEvent[] = [];
+    for (const name of ['pause', 'resume'] as const) bridge.on(name, () => fired.push(name));
+    visibility.mockReturnValue(state);
+    document.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(fired).toEqual([expected]);
+  });
+
+  it.each([
+    ['Escape', {}, 1],
+    ['Escape held down', { repeat: true }, 0],
+    ['another key', { key: 'Enter' }, 0],
+  ])('the back button comes from the keyboard: %s', (_label, extra, presses) => {
+    const bridge = createBridge();
+    let count = 0;
+    bridge.on('backbutton', () => (count += 1));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', ...extra }));
+    expect(count).toBe(presses);
+  });
+
+  it('answers a push token ask with an error, later', async () => {
+    const bridge = createBridge();
+    let answer: unknown;
+    const answered = new Promise<void>((resolve) =>
+      bridge.push.getToken(
+        () => resolve(),
+        (error) => {
+          answer = error;
+          resolve();
+        },
+      ),
+    );
+    expect(answer).toBeUndefined();
+    await answered;
+    expect(answer).toEqual(new Error('push service unavailable'));
+  });
+
+  it('leaving the app closes the window', () => {
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    createBridge().exitApp();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getAppRecord, savePrivacyRead } from './app-record';
+import { freshTables, sql } from './testing';
+
+describe('the App table', () => {
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await freshTables();
+    vi.mocked(console.log).mockClear();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('without a row gives an empty record', async () => {
+    expect(await getAppRecord()).toEqual({});
+  });
+
+  it.each([true, false])('keeps isPrivacyRead %s and logs "Create isPrivacyRead OK"', async (value) => {
+    const log = vi.mocked(console.log);
+    savePrivacyRead({ isPrivacyRead: value });
+    expect(await getAppRecord()).toEqual({ isPrivacyRead: value });
+    expect(log).toHaveBeenCalledWith('Create isPrivacyRead OK');
+  });
+
+  it('keeps only isPrivacyRead of what it is given', async () => {
+    savePrivacyRead({ isPrivacyRead: true, other: 1 } as never);
+    expect(await sql('SELECT data FROM App')).toEqual([{ data: '{"isPrivacyRead":true}' }]);
+  });
+
+  it('logs a statement error and rejects with it', async () => {
+    const log = vi.mocked(console.log);
+    await sql('DROP TABLE App');
+    await expect(getAppRecord()).rejects.toMatchObject({ message: expect.stringMatching(/no such table: App/) });
+    expect(log).toHaveBeenCalledWith('Read App failed:', expect.stringMatching(/no such table: App/));
+  });
+});

@@ -1,0 +1,54 @@
+import type { Module } from 'vuex';
+import type { AppState, RootState } from '../types';
+import { SET } from '../set';
+import { useBridge } from '../../bridge';
+import { maskSecret } from '../../lib/mask';
+
+const POLL_MS = 500;
+const MAX_POLLS = 5;
+
+export const app: Module<AppState, RootState> = {
+  namespaced: true,
+  state: (): AppState => ({
+    upushToken: null,
+    websocketConnected: false,
+    messagesLoaded: false,
+  }),
+  getters: {
+    isMessagesLoaded: (state) => state.websocketConnected && state.messagesLoaded,
+  },
+  mutations: { SET },
+  actions: {
+    /** Polls the push service every 500 ms; resolves with the first token, or null at the fifth poll. */
+    fetchDeviceToken({ commit }): Promise<string | null> {
+      return new Promise((resolve) => {
+        let polls = 0;
+        let settled = false;
+        const settle = (value: string | null) => {
+          if (!settled) {
+            settled = true;
+            resolve(value);
+          }
+        };
+        const timer = setInterval(() => {
+          polls += 1;
+          if (polls === MAX_POLLS) {
+            clearInterval(timer);
+            settle(null);
+          }
+          useBridge().push.getToken(
+            (token) => {
+              commit('SET', { upushToken: token });
+              clearInterval(timer);
+              console.log('DeviceToken', maskSecret(token));
+              settle(token);
+            },
+            (error) => {
+              console.log(error);
+            },
+          );
+        }, POLL_MS);
+      });
+    },
+  },
+};

@@ -1,0 +1,19 @@
+import type { Module } from 'vuex';
+import type { RootState, UserState } from '../../types';
+import { SET } from '../../set';
+import { declaredUserFields, initialUserState } from './state';
+import { getters } from './getters';
+import { actions } from './actions';
+
+export const user: Module<UserState, RootState> = {
+  namespaced: true,
+  state: initialUserState,
+  getters,
+  mutations: {
+    SET,
+    INIT(state) {
+      for (const field of declaredUserFields) state[field] = null;
+    },
+  },
+  actions,
+};

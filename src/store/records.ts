@@ -1,0 +1,77 @@
+import { store } from './index';
+import type { MessageItem, MessageUser, OutgoingEnvelope, OutgoingMessage, RecorderRecord } from './types';
+import { useBridge } from '../bridge';
+import { randomId } from '../lib/randomId';
+
+/** The word every outgoing record carries; nothing reads it. */
+export const outgoingAction = 'send';
+
+function sender(): MessageUser {
+  const { user_id, name } = store.state.user;
+  return { id: user_id, name };
+}
+
+const newMessageId = randomId;
+
+export function createTextMessage(text: string): OutgoingEnvelope {
+  const item: MessageItem = {
+    type: 'text',
+    data: { text, user: sender(), read: false, message_id: newMessageId(), created_at: Date.now() },
+  };
+  return { action: outgoingAction, type: 'text', data: item };
+}
+
+export function createImageMessage(picture: { file: string; base64?: string }): OutgoingEnvelope {
+  const item: MessageItem = {
+    type: 'image',
+    uploading: true,
+    data: {
+      file: picture.file,
+      image: ['normal', 'medium', 'small'].map((version) => ({ url: '', version })),
+      user: sender(),
+      created_at: Date.now(),
+      message_id: newMessageId(),
+    },
+  };
+  return { action: outgoingAction, type: 'image', data: item };
+}
+
+export function createVoiceMessage(recording: RecorderRecord): OutgoingMessage {
+  console.log(recording, '语音');
+  return {
+    action: outgoingAction,
+    type: 'audio',
+    uploading: true,
+    data: {
+      file: recording,
+      user: sender(),
+      audio: { url: recording.src, size: '', duration: recording.timer },
+      message_id: newMessageId(),
+      created_at: Date.now(),
+    },
+  };
+}
+
+/** Reads a local file of the device as a data URL. */
+export function readLocalFile(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    useBridge().file.resolveLocalFileSystemURL(
+      url,
+      (entry) => {
+        entry.file((file) => {
+          const reader = new FileReader();
+          reader.onloadend = () => resolve(String(reader.result));
+          reader.onerror = () => reject(reader.error);
+          reader.readAsDataURL(file);
+        }, reject);
+      },
+      reject,
+    );
+  });
+}
+
+/** Sorts in place by `created_at`, oldest first; nothing for an empty list. */
+export function sortMessagesByCreatedAt(list: MessageItem[]): MessageItem[] | undefined {
+  if (!list || list.length === 0) return undefined;
+  return list.sort((a, b) => Number(a.data.created_at) - Number(b.data.created_at));
+}

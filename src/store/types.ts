@@ -1,0 +1,132 @@
+import type { Router } from 'vue-router';
+
+/** A user id as the server gives it. */
+export type UserId = number | string;
+
+export interface MessageUser {
+  id: UserId | null;
+  name: string | null;
+}
+
+export interface ImageVersion {
+  url: string;
+  version: string;
+}
+
+export interface AudioInfo {
+  url: string;
+  size: number | string;
+  duration: number;
+}
+
+/** What the recorder hands over for a voice message. */
+export interface RecorderRecord {
+  src: string;
+  timer: number;
+  [key: string]: unknown;
+}
+
+export interface MessageData {
+  message_id: string | number;
+  created_at: number;
+  user: MessageUser;
+  type?: string;
+  text?: string;
+  content?: string;
+  read?: boolean;
+  file?: string | RecorderRecord;
+  image?: ImageVersion[];
+  audio?: AudioInfo;
+  [key: string]: unknown;
+}
+
+export type MessageType = 'text' | 'image' | 'audio';
+
+export interface MessageItem {
+  type: MessageType | string;
+  data: MessageData;
+  uploading?: boolean;
+  error?: boolean;
+  action?: string;
+}
+
+/** A text or picture on its way to `speakMessage`: the item sits in `data`. */
+export interface OutgoingEnvelope {
+  action: string;
+  type: 'text' | 'image';
+  data: MessageItem;
+}
+
+/** A voice message on its way to `speakMessage` is the item itself. */
+export type OutgoingMessage = OutgoingEnvelope | (MessageItem & { type: 'audio'; action: string });
+
+export interface ChatRoom {
+  id: number | string;
+  genre: string;
+  staff_name: string | null;
+  unique_string: string;
+  last_message: { type: string; data: Partial<MessageData> } | null;
+  [key: string]: unknown;
+}
+
+/** The signed-in account as the server gives it. */
+export interface UserInfo {
+  user_id: UserId;
+  token: string;
+  name?: string;
+  account?: string;
+  upush_token?: string | null;
+  [key: string]: unknown;
+}
+
+export interface UserState {
+  account: string | null;
+  password: string | null;
+  name: string | null;
+  token: string | null;
+  user_id: UserId | null;
+  uc_status: unknown;
+  unique_string: string | null;
+  money: unknown;
+  vip: unknown;
+  upush_token: string | null;
+  selectRoom: ChatRoom | null;
+  chatRooms: ChatRoom[] | null;
+  [key: string]: unknown;
+}
+
+export interface AppState {
+  upushToken: string | null;
+  websocketConnected: boolean;
+  messagesLoaded: boolean;
+  [key: string]: unknown;
+}
+
+export interface SettingsState {
+  uc_center_url: string | null;
+  main_url: string | null;
+  [key: string]: unknown;
+}
+
+export interface MessagesState {
+  messages: MessageItem[];
+  oldMessagesGroups: MessageItem[][];
+  /** Next local page from 1; null once local paging has ended. */
+  page: number | null;
+  [key: string]: unknown;
+}
+
+export interface RootState {
+  messages: MessagesState;
+  user: UserState;
+  app: AppState;
+  settings: SettingsState;
+}
+
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface Store<S> {
+    /** Set by createApp so that actions can navigate. */
+    $router?: Router;
+  }
+}
