@@ -1,5 +1,5 @@
 // Draws the app's logo (a white chat bubble on the brand colour) into the
-// PNG icons the page shell links to. Run: node --import tsx scripts/make-icons.ts
+// PNG icons the page shell links to, and the user centre's picture. Run: node --import tsx scripts/make-icons.ts
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -51,7 +51,17 @@ function logo(x: number, y: number): number[] {
   return [...brand, 255];
 }
 
+// The user centre's picture: a head and shoulders on a soft blue disc.
+function userPicture(x: number, y: number): number[] {
+  if ((x - 0.5) ** 2 + (y - 0.5) ** 2 > 0.25) return [0, 0, 0, 0];
+  const head = (x - 0.5) ** 2 + (y - 0.38) ** 2 <= 0.028;
+  const shoulders = ((x - 0.5) / 0.3) ** 2 + ((y - 0.86) / 0.26) ** 2 <= 1;
+  return head || shoulders ? [255, 255, 255, 255] : [0x9f, 0xc9, 0xf5, 255];
+}
+
 mkdirSync('public/statics/icons', { recursive: true });
+mkdirSync('public/statics/images', { recursive: true });
+writeFileSync('public/statics/images/user.png', png(256, userPicture));
 writeFileSync('public/statics/app-logo-128x128.png', png(128, logo));
 for (const size of [16, 32, 96]) writeFileSync(`public/statics/icons/favicon-${size}x${size}.png`, png(size, logo));
 console.log('icons written');

@@ -25,7 +25,7 @@ describe('loadConfig', () => {
       bodyLimit: 1024 * 1024,
       logLevel: 'info',
     });
-    expect(config.links.map((link) => link.label)).toEqual(['帮助中心', '服务条款', '联系我们']);
+    expect(config.links.map((link) => link.label)).toEqual(['帮助中心', '用户服务协议与隐私政策', '联系我们']);
   });
 
   it.each([

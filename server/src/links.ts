@@ -13,9 +13,9 @@ export type MenuLink = Static<typeof MenuLinkSchema>;
 const LinksFileSchema = Type.Array(MenuLinkSchema, { maxItems: 100 });
 
 const DEFAULT_LINKS: readonly MenuLink[] = [
-  { url: 'https://example.com/tavrin/help', external: false, label: '帮助中心', weight: 30 },
-  { url: 'https://example.com/tavrin/terms', external: false, label: '服务条款', weight: 20 },
-  { url: 'https://example.com/tavrin/contact', external: true, label: '联系我们', weight: 10 },
+  { url: '/statics/help.html', external: false, label: '帮助中心', weight: 30 },
+  { url: '/statics/terms.html', external: false, label: '用户服务协议与隐私政策', weight: 20 },
+  { url: '/statics/contact.html', external: true, label: '联系我们', weight: 10 },
 ];
 
 /** The link list: the built-in one, or a JSON array of links read from `file`. */

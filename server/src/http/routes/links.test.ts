@@ -25,3 +25,16 @@ it('answers the link list of LINKS_FILE as written', async () => {
   const reply = await server.request('GET', `/api/v1/links?token=${user.token}`);
   expect(reply.body).toEqual({ data: { links: LINKS } });
 });
+
+it('turns links written as paths into addresses on this server', async () => {
+  const local = await startTestServer({});
+  try {
+    const user = await registerCustomer(local, 'linky2');
+    const reply = await local.request('GET', `/api/v1/links?token=${user.token}`);
+    const urls = (reply.body.data.links as { url: string }[]).map((link) => link.url);
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(url).toMatch(new RegExp(`^${local.url}/statics/`));
+  } finally {
+    await local.close();
+  }
+});

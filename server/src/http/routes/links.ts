@@ -14,7 +14,10 @@ export function linksRoutes(app: App, { config, services }: RouteDeps): void {
     },
     async (request) => {
       await authenticate(services, request, request.query.token);
-      return { data: { links: [...config.links] } };
+      // Links to pages of this server are written as paths; the app needs whole addresses.
+      const origin = `${request.protocol}://${request.host}`;
+      const links = config.links.map((link) => (link.url.startsWith('/') ? { ...link, url: new URL(link.url, origin).href } : link));
+      return { data: { links } };
     },
   );
 }

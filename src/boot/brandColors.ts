@@ -1,0 +1,4 @@
+export const brandColors = {
+  secondary: '#0fa3b1',
+  accent: '#ff6f00',
+};

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createStore } from 'vuex';
+import Login from './Login.vue';
+import { mountPage } from '../../testing/mountPage';
+import { HttpError } from '../../api/httpError';
+import { fakeBridge } from '../../bridge/fake';
+import { bus } from '../../lib/bus';
+import { noReplyText } from './failureText';
+
+function storeWith(login: (form: unknown) => Promise<void>) {
+  return createStore({ modules: { user: { namespaced: true, actions: { login: (_ctx, form) => login(form) } } } });
+}
+
+const notifications = () => [...document.querySelectorAll('.q-notification')].map((n) => n.textContent?.trim());
+
+
+describe('Login', () => {
+  it('flips the password between masked and shown with the eye icon', async () => {
+    const { wrapper } = await mountPage(Login, { store: storeWith(async () => undefined), path: '/login' });
+    const input = () => wrapper.find('input[data-test=password]');
+    const eye = () => wrapper.find('[data-test=eye]');
+    expect(input().attributes('type')).toBe('password');
+    expect(eye().text()).toBe('visibility_off');
+    expect(eye().classes()).toContain('material-icons-outlined');
+    await eye().trigger('click');
+    expect(input().attributes('type')).toBe('text');
+    expect(eye().text()).toBe('visibility');
+    await eye().trigger('click');
+    expect(input().attributes('type')).toBe('password');
+    wrapper.unmount();
+  });
+
+  it('sends nothing while a field breaks a rule, and sends the fields as typed once they pass', async () => {
+    const login = vi.fn(async () => undefined);
+    const { wrapper } = await mountPage(Login, { store: storeWith(login), path: '/login' });
+    await wrapper.find('form').trigger('submit');
+    await flushPromises();
+    expect(login).not.toHaveBeenCalled();
+    expect(wrapper.text()).toContain('此栏位为必填');
+    await wrapper.find('input[data-test=username]').setValue('jxalice');
+    await wrapper.find('input[data-test=password]').setValue('pw1234');
+    await wrapper.find('form').trigger('submit');
+    await vi.waitFor(() => expect(login).toHaveBeenCalledWith({ username: 'jxalice', password: 'pw1234' }));
+    wrapper.unmount();
+  });
+
+  it.each([
+    [
+      'the server text of error.data, as text',
+      new HttpError('Request failed with status code 422', 'POST', '/api/v1/sessions', {
+        status: 422,
+        data: { error: { data: '<b>用户名或密码错误</b>' } },
+        headers: new Headers(),
+      }),
+      '<b>用户名或密码错误</b>',
+    ],
+    ['our own text when no server answered', new HttpError('Network Error', 'POST', '/api/v1/sessions'), noReplyText],
+  ])('shows %s in the red notification', async (_label, failure, text) => {
+    const { wrapper } = await mountPage(Login, { store: storeWith(() => Promise.reject(failure)), path: '/login' });
+    await wrapper.find('input[data-test=username]').setValue('alice');
+    await wrapper.find('input[data-test=password]').setValue('pw1234');
+    await wrapper.find('form').trigger('submit');
+    await vi.waitFor(() => expect(notifications()).toContain(text));
+    const shown = document.querySelector('.q-notification')!;
+    expect(shown.querySelector('b')).toBeNull();
+    expect(shown.className).toContain('bg-red');
+    expect(shown.className).toContain('text-white');
+    expect(document.querySelector('.q-loading')).toBeNull();
+    expect((wrapper.find('input[data-test=username]').element as HTMLInputElement).value).toBe('alice');
+    wrapper.unmount();
+  });
+
+  it('leaves the app on the back button while it lives', async () => {
+    const { wrapper } = await mountPage(Login, { store: storeWith(async () => undefined), path: '/login' });
+    const before = fakeBridge().exitCalls;
+    bus.emit('backbutton:Login');
+    expect(fakeBridge().exitCalls).toBe(before + 1);
+    wrapper.unmount();
+    bus.emit('backbutton:Login');
+    expect(fakeBridge().exitCalls).toBe(before + 1);
+  });
+});
