@@ -74,7 +74,7 @@ describe('the account screens, as a new user meets them', () => {
     await page.evaluate(() => (location.hash = '#/user-center'));
     await expect.poll(() => page.locator('[data-test=account]').textContent()).toBe('jxnewuser1');
     await expect.poll(() => page.locator('[data-test=menu-link]').count()).toBe(3);
-    expect(await page.locator('[data-test=menu-link]').allTextContents()).toEqual(['帮助中心', '用户服务协议与隐私政策', '联系我们']);
+    expect(await page.locator('[data-test=menu-link] .q-item__section--main').allTextContents()).toEqual(['帮助中心', '用户服务协议与隐私政策', '联系我们']);
     expect(await page.locator('[data-test=account]').evaluate((el) => getComputedStyle(el).textTransform)).toBe('capitalize');
     const popup = page.waitForEvent('popup');
     await page.getByText('联系我们').click();
@@ -97,8 +97,11 @@ describe('the account screens, as a new user meets them', () => {
     expect(await hash()).toBe('#/login');
 
     await page.locator('input[data-test=password]').fill('secret12');
+    // Sign-in only starts writing the kept user: the next test reloads once it is written.
+    const userSaved = page.waitForEvent('console', { predicate: (m) => m.text() === 'Save user OK', timeout: 20_000 });
     await page.getByRole('button', { name: '登入' }).click();
     await expect.poll(hash, { timeout: 10_000 }).toBe('#/');
+    await userSaved;
   });
 
   it('restores the sign-in after a reload, moving from the sign-in page to /', async () => {

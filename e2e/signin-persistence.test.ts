@@ -33,6 +33,8 @@ describe('the sign-in survives a reload', () => {
     try {
       await openApp(page, server.url);
 
+      // Registration only starts writing the kept user; reload once it is written, as a person would.
+      const userSaved = page.waitForEvent('console', { predicate: (m) => m.text() === 'Save user OK', timeout: 20_000 });
       await page.evaluate(() =>
         (window as unknown as PageWindow).store.dispatch('user/register', {
           username: 'e2euser1',
@@ -47,6 +49,7 @@ describe('the sign-in survives a reload', () => {
       expect(afterRegister).toEqual({ isLogin: true, account: 'jxe2euser1' });
       // The general room arrives through the room list the store loads after sign-in.
       await page.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.length === 1);
+      await userSaved;
 
       await page.reload();
       await openApp(page, server.url);

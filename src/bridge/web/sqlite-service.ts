@@ -16,6 +16,23 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// After a reload the previous page's worker may still hold the pool for a moment.
+const poolRetryDelaysMs = [50, 100, 200, 400, 800, 1200, 1600];
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      // preserveOnInitFailure: a pool held by another tab must not be cleared on the way out.
+      const options = { directory: poolDirectory, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0 };
+      // The typings lag behind the library here: forceReinitIfPreviouslyFailed lets a failed install be tried again.
+      return await sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if (attempt >= poolRetryDelaysMs.length) throw error;
+      await new Promise((resolve) => setTimeout(resolve, poolRetryDelaysMs[attempt]));
+    }
+  }
+}
+
 /**
  * The databases of the worker: files in the OPFS pool, which persist across reloads,
  * or databases in memory when the pool cannot be had (no OPFS, or another tab holds it).
@@ -24,8 +41,7 @@ export async function startSqliteService(sqlite3: Sqlite3Static): Promise<Sqlite
   let pool: SAHPoolUtil | undefined;
   let warning: string | undefined;
   try {
-    // preserveOnInitFailure: a pool held by another tab must not be cleared on the way out.
-    pool = await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory, preserveOnInitFailure: true });
+    pool = await installPool(sqlite3);
   } catch (error) {
     warning = `The device database is kept in memory only and is lost on reload: ${messageOf(error)}`;
   }
