@@ -23,6 +23,7 @@ export default defineConfig({
     proxy: {
       '/api': 'http://127.0.0.1:8080',
       '/health': 'http://127.0.0.1:8080',
+      '/uploads': 'http://127.0.0.1:8080',
       '/cable': { target: 'ws://127.0.0.1:8080', ws: true },
     },
   },

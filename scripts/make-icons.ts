@@ -1,5 +1,5 @@
 // Draws the app's logo (a white chat bubble on the brand colour) into the
-// PNG icons the page shell links to, and the user centre's picture. Run: node --import tsx scripts/make-icons.ts
+// PNG icons the page shell links to, the user centre's picture and the chooser's avatar. Run: node --import tsx scripts/make-icons.ts
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -59,9 +59,22 @@ function userPicture(x: number, y: number): number[] {
   return head || shoulders ? [255, 255, 255, 255] : [0x9f, 0xc9, 0xf5, 255];
 }
 
+// The chooser's avatar for every room: a head with a headset on the accent colour.
+function customerService(x: number, y: number): number[] {
+  if ((x - 0.5) ** 2 + (y - 0.5) ** 2 > 0.25) return [0, 0, 0, 0];
+  const r = Math.hypot(x - 0.5, y - 0.42);
+  const head = r <= 0.16;
+  const band = r >= 0.2 && r <= 0.245 && y <= 0.45;
+  const ears = [0.29, 0.71].some((cx) => Math.abs(x - cx) <= 0.04 && y >= 0.38 && y <= 0.52);
+  const shoulders = ((x - 0.5) / 0.3) ** 2 + ((y - 0.88) / 0.25) ** 2 <= 1;
+  if (band || ears) return [0x33, 0x33, 0x33, 255];
+  return head || shoulders ? [255, 255, 255, 255] : [0xff, 0x8f, 0x1f, 255];
+}
+
 mkdirSync('public/statics/icons', { recursive: true });
 mkdirSync('public/statics/images', { recursive: true });
 writeFileSync('public/statics/images/user.png', png(256, userPicture));
+writeFileSync('public/statics/images/customer-service.png', png(96, customerService));
 writeFileSync('public/statics/app-logo-128x128.png', png(128, logo));
 for (const size of [16, 32, 96]) writeFileSync(`public/statics/icons/favicon-${size}x${size}.png`, png(size, logo));
 console.log('icons written');

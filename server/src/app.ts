@@ -3,18 +3,24 @@ import Fastify from 'fastify';
 import type { Config } from './config.ts';
 import type { Clock } from './domain/clock.ts';
 import { createServices } from './domain/index.ts';
-import { installErrorHandling } from './http/errorHandler.ts';
+import { prepareUploadFolders, uploadFolders } from './files/folders.ts';
+import { installErrorHandling, refuseBeforeRouting } from './http/errorHandler.ts';
 import { installJsonBody } from './http/jsonBody.ts';
 import { loggerOptions, type LogDestination } from './http/logging.ts';
+import { installMultipart } from './http/multipart.ts';
 import { registerRoutes } from './http/routes/index.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { registerStatic } from './http/static.ts';
 import type { App } from './http/types.ts';
+import { registerCable } from './realtime/cable.ts';
+import { localHub, type RoomHub } from './realtime/hub.ts';
 import { openStorage, type Storage } from './storage/index.ts';
 
 export interface AppOptions {
   /** An already opened storage; the caller then owns it and closes it. */
   storage?: Storage;
+  /** Where new messages are published; an in-process hub by default. */
+  hub?: RoomHub;
   now?: Clock;
   logStream?: LogDestination;
 }
@@ -22,28 +28,39 @@ export interface AppOptions {
 /** The whole server, not yet listening; the database is migrated when the app gets ready. */
 export function buildApp(config: Config, options: AppOptions = {}): App {
   const storage = options.storage ?? openStorage(config.dataDir);
+  const now = options.now ?? Date.now;
   const app: App = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimit,
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors: refuseBeforeRouting,
   })
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>();
+
+  const hub = options.hub ?? localHub((error) => app.log.warn({ err: error }, 'realtime delivery failed'));
+  const folders = uploadFolders(config.dataDir);
+  prepareUploadFolders(folders);
 
   app.addHook('onReady', () => storage.migrate());
   if (options.storage === undefined) app.addHook('onClose', () => storage.close());
 
   installJsonBody(app);
+  installMultipart(app);
   installSecurityHeaders(app);
   installErrorHandling(app);
 
   const services = createServices({
     storage,
-    now: options.now ?? Date.now,
+    now,
     sessionTtlDays: config.sessionTtlDays,
     errorReportToken: config.errorReportToken,
+    dataDir: config.dataDir,
+    publisher: hub,
   });
-  registerRoutes(app, { config, storage, services });
+  app.decorate('services', services);
+  app.decorate('realtime', registerCable(app, { services, hub, now }));
+  registerRoutes(app, { config, storage, services, folders });
   app.register((instance) => registerStatic(instance as App, config.staticDir));
   return app;
 }

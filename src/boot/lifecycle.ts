@@ -2,7 +2,6 @@ import type { BootContext } from './context';
 import { createTables } from '../db';
 import { useBridge } from '../bridge';
 import { channelState, closeChannel, openChannel } from '../socket/channel';
-import { createChannelRetry } from './channelRetry';
 
 /** The store action run on every return to the foreground. */
 export const foregroundAction = 'settings/getSettings';
@@ -12,21 +11,14 @@ export function lifecycleBoot({ Vue, store }: BootContext): void {
 
   void createTables().then(() => store.dispatch('user/getUserFromSqlite'));
 
-  const retry = createChannelRetry({
-    openChannel,
-    channelState,
-    isConnected: () => store.state.app.websocketConnected,
-    isSignedIn: () => store.getters['user/isLogin'],
-  });
-
   const bridge = useBridge();
   bridge.on('resume', () => {
     store.dispatch(foregroundAction).catch((error: unknown) => console.log('foreground refresh failed', error));
-    if (store.getters['user/isLogin']) retry.start();
+    // Until it is confirmed, the channel re-opens a lost socket by itself, 1800 ms after the first loss.
+    if (store.getters['user/isLogin']) openChannel();
     console.log('resume', channelState());
   });
   bridge.on('pause', () => {
-    retry.stop();
     closeChannel();
     console.log('pause', channelState());
   });

@@ -75,6 +75,46 @@ export interface FilePlugin {
   writeFile(directoryUrl: string, name: string, data: Blob): Promise<string>;
 }
 
+// ---- File-transfer plugin ----------------------------------------------------
+
+export interface TransferOptions {
+  /** The form field the file is sent under. */
+  fileKey: string;
+  fileName: string;
+  /** Further form fields, sent before the file. */
+  params?: Record<string, string | number | boolean | null | undefined>;
+  /** The file's content type; the stored file's own type when not given. */
+  mimeType?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TransferResult {
+  responseCode: number;
+  /** The server's reply text. */
+  response: string;
+  bytesSent: number;
+}
+
+/** A failed upload; it carries no reply text, only the body of an error status. */
+export interface TransferError {
+  code: number;
+  source: string;
+  target: string;
+  http_status?: number;
+  body?: string;
+}
+
+export interface FileTransferPlugin {
+  /** Sends a stored file as a multipart form post to `address`. */
+  upload(
+    localPath: string,
+    address: string,
+    success: (result: TransferResult) => void,
+    failure: (error: TransferError) => void,
+    options: TransferOptions,
+  ): void;
+}
+
 // ---- Small plugins ---------------------------------------------------------
 
 export interface InAppBrowserPlugin {
@@ -84,6 +124,21 @@ export interface InAppBrowserPlugin {
 export interface PushPlugin {
   /** Asks for the device's push token; answers later with the token or an error. */
   getToken(success: (token: string) => void, failure: (error: unknown) => void): void;
+}
+
+// ---- Audio plugin ------------------------------------------------------------
+
+export interface AudioPlayer {
+  /** Plays from the beginning. */
+  play(): void;
+  /** Stops and goes back to the beginning. */
+  stop(): void;
+  release(): void;
+}
+
+export interface MediaPlugin {
+  /** A player for a recording: a remote address or a local file URL of the device file store. */
+  player(src: string, failure?: (error: unknown) => void): AudioPlayer;
 }
 
 export type PlatformName = 'android' | 'ios' | 'web';
@@ -103,6 +158,8 @@ export interface Bridge {
   exitApp(): void;
   readonly sqlite: SqlitePlugin;
   readonly file: FilePlugin;
+  readonly transfer: FileTransferPlugin;
   readonly inAppBrowser: InAppBrowserPlugin;
   readonly push: PushPlugin;
+  readonly media: MediaPlugin;
 }

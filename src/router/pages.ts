@@ -9,4 +9,6 @@ export const pages: Partial<Record<string, PageLoader>> = {
   Register: () => import('../pages/account/Register.vue'),
   UserCenter: () => import('../pages/account/UserCenter.vue'),
   IFrame: () => import('../pages/account/IFrame.vue'),
+  choseChatroom: () => import('../pages/account/ChoseChatroom.vue'),
+  ChatWindow: () => import('../pages/chat/ChatWindow.vue'),
 };

@@ -1,6 +1,7 @@
 import { ConfigError, loadConfig } from '../config.ts';
 import { createServices, type Services } from '../domain/index.ts';
 import { DomainError } from '../domain/errors.ts';
+import { nobodyListens } from '../domain/publisher.ts';
 import { openStorage } from '../storage/index.ts';
 
 export interface CommandIo {
@@ -71,7 +72,14 @@ export async function runStaffCommand(args: readonly string[], io: CommandIo): P
   const storage = openStorage(config.dataDir);
   try {
     await storage.migrate();
-    const services = createServices({ storage, now: Date.now, sessionTtlDays: config.sessionTtlDays, errorReportToken: config.errorReportToken });
+    const services = createServices({
+      storage,
+      now: Date.now,
+      sessionTtlDays: config.sessionTtlDays,
+      errorReportToken: config.errorReportToken,
+      dataDir: config.dataDir,
+      publisher: nobodyListens,
+    });
     await command.run(services, rest, io);
     return 0;
   } catch (error) {

@@ -1,13 +1,13 @@
 import type { Repositories, Storage } from '../storage/index.ts';
 import { DuplicateError } from '../storage/errors.ts';
-import type { Role, UserRow } from '../storage/schema.ts';
+import type { Role, SessionRow, UserRow } from '../storage/schema.ts';
 import { isAccountName, registrationProblem, staffProblem, usernameTaken, type RegistrationForm } from './accountRules.ts';
 import type { Clock } from './clock.ts';
-import { invalidCredentials } from './errors.ts';
+import { invalidCredentials, unauthorized } from './errors.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.ts';
 import type { RoomsService } from './rooms.ts';
 import type { SessionsService } from './sessions.ts';
-import { toUserInfo, type UserInfo } from './userInfo.ts';
+import { toUserInfo, type SessionInfo, type UserInfo } from './userInfo.ts';
 
 export interface SignInForm {
   username: string;
@@ -74,6 +74,13 @@ export function accountsService({ storage, now, sessions, rooms }: AccountsDeps)
       const problem = staffProblem(username, password);
       if (problem !== null) throw problem;
       return createAccount('staff', username, password, async (_repositories, user) => user);
+    },
+
+    /** The account record of a live session, read afresh, with the session's push token. */
+    async sessionInfo(session: SessionRow, token: string): Promise<SessionInfo> {
+      const user = await storage.users.findById(session.user_id);
+      if (user === undefined) throw unauthorized();
+      return { ...toUserInfo(user, token), upush_token: session.upush_token };
     },
 
     listStaff(): Promise<UserRow[]> {

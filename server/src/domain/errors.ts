@@ -2,7 +2,7 @@
  * What went wrong, in words the client can show. `kind` tells the HTTP layer how to answer;
  * `code` is the stable snake_case name, `text` the message for the user.
  */
-export type DomainErrorKind = 'rule' | 'credentials' | 'unauthorized' | 'forbidden' | 'not_found' | 'too_large';
+export type DomainErrorKind = 'invalid' | 'rule' | 'credentials' | 'unauthorized' | 'forbidden' | 'not_found' | 'too_large' | 'unsupported';
 
 export class DomainError extends Error {
   constructor(
@@ -17,3 +17,5 @@ export class DomainError extends Error {
 
 export const unauthorized = () => new DomainError('unauthorized', 'unauthorized', '登录已过期，请重新登录');
 export const invalidCredentials = () => new DomainError('credentials', 'invalid_credentials', '用户名或密码错误');
+export const invalid = (code: string, text: string) => new DomainError('invalid', code, text);
+export const notARoomMember = () => new DomainError('forbidden', 'forbidden', '无权访问该聊天室');

@@ -1,7 +1,10 @@
+import { uploadFolders } from '../files/folders.ts';
 import type { Storage } from '../storage/index.ts';
 import { accountsService } from './accounts.ts';
 import type { Clock } from './clock.ts';
 import { errorReportsService } from './errorReports.ts';
+import { messagesService } from './messages.ts';
+import type { MessagePublisher } from './publisher.ts';
 import { roomsService } from './rooms.ts';
 import { sessionsService } from './sessions.ts';
 
@@ -10,15 +13,19 @@ export interface ServicesDeps {
   now: Clock;
   sessionTtlDays: number;
   errorReportToken: string;
+  /** The data folder, under which uploads are kept. */
+  dataDir: string;
+  publisher: MessagePublisher;
 }
 
-export function createServices({ storage, now, sessionTtlDays, errorReportToken }: ServicesDeps) {
+export function createServices({ storage, now, sessionTtlDays, errorReportToken, dataDir, publisher }: ServicesDeps) {
   const sessions = sessionsService({ storage, now, sessionTtlDays });
   const rooms = roomsService({ storage, now });
   return {
     sessions,
     rooms,
     accounts: accountsService({ storage, now, sessions, rooms }),
+    messages: messagesService({ storage, now, rooms, publisher, folders: uploadFolders(dataDir) }),
     errorReports: errorReportsService({ storage, now, accessToken: errorReportToken }),
   };
 }

@@ -1,8 +1,9 @@
 import type { Repositories, Storage } from '../storage/index.ts';
 import type { RoomView } from '../storage/rooms.ts';
-import type { Genre, Role, UserRow } from '../storage/schema.ts';
+import type { Genre, Role, RoomRow, UserRow } from '../storage/schema.ts';
 import type { Clock } from './clock.ts';
-import { DomainError } from './errors.ts';
+import { DomainError, notARoomMember } from './errors.ts';
+import { toMessageItem, type MessageItem } from './messageItem.ts';
 import { newUniqueString } from './tokens.ts';
 
 export interface ChatRoom {
@@ -11,8 +12,8 @@ export interface ChatRoom {
   staff_name: string | null;
   title: string;
   unique_string: string;
-  /** Messages arrive in a later version of the storage; until then no room has one. */
-  last_message: null;
+  /** The room's newest message; null while it has none. */
+  last_message: MessageItem | null;
 }
 
 export interface PersonalRoom {
@@ -21,7 +22,7 @@ export interface PersonalRoom {
 }
 
 /** What a room looks like to the user who lists it: staff see whom they serve, customers whom they talk to. */
-export function toChatRoom(room: RoomView, viewer: Role): ChatRoom {
+export function toChatRoom(room: RoomView, viewer: Role, lastMessage: MessageItem | null = null): ChatRoom {
   const title =
     viewer === 'staff'
       ? room.customer_name
@@ -34,8 +35,13 @@ export function toChatRoom(room: RoomView, viewer: Role): ChatRoom {
     staff_name: room.genre === 'personal' ? room.staff_name : null,
     title,
     unique_string: room.unique_string,
-    last_message: null,
+    last_message: lastMessage,
   };
+}
+
+/** A customer is in their own rooms; a staff member in every general room and in their personal rooms. */
+export function isMember(room: RoomRow, user: UserRow): boolean {
+  return user.role === 'staff' ? room.genre === 'general' || room.staff_id === user.id : room.customer_id === user.id;
 }
 
 export function roomsService({ storage, now }: { storage: Storage; now: Clock }) {
@@ -53,10 +59,21 @@ export function roomsService({ storage, now }: { storage: Storage; now: Clock })
       });
     },
 
-    /** General rooms first, then by id. */
+    /** General rooms first, then by id; each with its newest message. */
     async listFor(user: UserRow): Promise<ChatRoom[]> {
       const rooms = user.role === 'staff' ? await storage.rooms.listForStaff(user.id) : await storage.rooms.listForCustomer(user.id);
-      return rooms.map((room) => toChatRoom(room, user.role));
+      const newest = new Map((await storage.messages.newestOfRooms(rooms.map((room) => room.id))).map((message) => [message.room_id, message]));
+      return rooms.map((room) => {
+        const message = newest.get(room.id);
+        return toChatRoom(room, user.role, message === undefined ? null : toMessageItem(message));
+      });
+    },
+
+    /** The room of `uniqueString` when `user` is in it; an unknown room is refused the same way as another's. */
+    async roomOfMember(user: UserRow, uniqueString: string): Promise<RoomRow> {
+      const room = await storage.rooms.findByUniqueString(uniqueString);
+      if (room === undefined || !isMember(room, user)) throw notARoomMember();
+      return room;
     },
 
     /** Joins a customer with one staff member; asking again gives the existing room. */

@@ -17,6 +17,10 @@ export interface SessionsDeps {
 
 export function sessionsService({ storage, now, sessionTtlDays }: SessionsDeps) {
   const ttlMs = Math.round(sessionTtlDays * DAY_MS);
+  const endedListeners = new Set<(sessionId: number) => void>();
+  const ended = (sessionId: number) => {
+    for (const listener of endedListeners) listener(sessionId);
+  };
 
   async function find(token: string): Promise<Authenticated> {
     if (!looksLikeToken(token)) throw unauthorized();
@@ -24,6 +28,7 @@ export function sessionsService({ storage, now, sessionTtlDays }: SessionsDeps) 
     if (session === undefined) throw unauthorized();
     if (session.expires_at <= now()) {
       await storage.sessions.deleteById(session.id);
+      ended(session.id);
       throw unauthorized();
     }
     const user = await storage.users.findById(session.user_id);
@@ -53,6 +58,13 @@ export function sessionsService({ storage, now, sessionTtlDays }: SessionsDeps) 
     async signOut(token: string): Promise<void> {
       const { session } = await find(token);
       await storage.sessions.deleteById(session.id);
+      ended(session.id);
+    },
+
+    /** Calls `listener` with the id of each session that signs out or is found expired; returns the call that stops it. */
+    onEnded(listener: (sessionId: number) => void): () => void {
+      endedListeners.add(listener);
+      return () => endedListeners.delete(listener);
     },
 
     purgeExpired(): Promise<number> {

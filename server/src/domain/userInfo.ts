@@ -12,6 +12,11 @@ export interface UserInfo {
   created_at: number;
 }
 
+/** The UserInfo with the push token of one session, as the realtime channel gives it. */
+export interface SessionInfo extends UserInfo {
+  upush_token: string | null;
+}
+
 export function toUserInfo(user: UserRow, token: string): UserInfo {
   return {
     user_id: user.id,

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Authenticated } from '../domain/sessions.ts';
-import { unauthorized } from '../domain/errors.ts';
+import { DomainError, unauthorized } from '../domain/errors.ts';
 import type { Services } from '../domain/index.ts';
+import type { UserRow } from '../storage/schema.ts';
 
 export const TOKEN_HEADER = 'x-user-token';
 
@@ -21,4 +22,9 @@ export function presentedToken(request: FastifyRequest, field: string | null | u
 
 export function authenticate(services: Services, request: FastifyRequest, field: string | null | undefined): Promise<Authenticated> {
   return services.sessions.authenticate(presentedToken(request, field));
+}
+
+/** A request that names a user id (where it names one) must name the token's own user. */
+export function requireOwnUserId(user: UserRow, userId: string | undefined, refusal: string): void {
+  if (userId !== undefined && userId !== '' && Number(userId) !== user.id) throw new DomainError('forbidden', 'forbidden', refusal);
 }

@@ -50,6 +50,8 @@ const CASES: Record<string, Case> = {
   'settings with a user id that is not a number': { method: 'GET', path: () => `/api/v1/settings?token=${token}&user_id=abc`, status: 400, code: 'invalid_request' },
   'link list with an empty header token': { method: 'GET', path: '/api/v1/links', headers: () => ({ 'x-user-token': '' }), status: 401, code: 'unauthorized' },
   'error report with an array body': { method: 'POST', path: '/api/v1/errors/item/', body: '[]', status: 400, code: 'invalid_request' },
+  'a path parameter over the router limit': { method: 'GET', path: `/api/v1/messages/${'1'.repeat(150)}`, status: 414, code: 'uri_too_long' },
+  'a broken percent escape in a path parameter': { method: 'GET', path: '/api/v1/messages/%zz', status: 400, code: 'bad_request' },
   'an unknown API route': { method: 'GET', path: '/api/v1/nothing-here', status: 404, code: 'not_found' },
   'an unknown method on a known route': { method: 'PUT', path: '/api/v1/users', body: '{}', status: 404, code: 'not_found' },
 };

@@ -1,15 +1,17 @@
-import type { FastifyError } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { DomainError, type DomainErrorKind } from '../domain/errors.ts';
 import { errorBody } from './replies.ts';
 import type { App } from './types.ts';
 
 const STATUS_OF: Record<DomainErrorKind, number> = {
+  invalid: 400,
   rule: 422,
   credentials: 422,
   unauthorized: 401,
   forbidden: 403,
   not_found: 404,
   too_large: 413,
+  unsupported: 415,
 };
 
 interface Refusal {
@@ -24,6 +26,14 @@ const FASTIFY_REFUSALS: Record<string, Omit<Refusal, 'status'>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: { code: 'unsupported_media_type', text: '不支持的请求内容类型' },
   FST_ERR_CTP_INVALID_JSON_BODY: { code: 'invalid_json', text: '请求内容不是有效的JSON' },
   FST_ERR_CTP_EMPTY_JSON_BODY: { code: 'invalid_json', text: '请求内容不是有效的JSON' },
+  // @fastify/multipart's limits: https://github.com/fastify/fastify-multipart#handle-file-size-limitation
+  FST_REQ_FILE_TOO_LARGE: { code: 'payload_too_large', text: '上传的文件不能超过10MB' },
+  FST_FILES_LIMIT: { code: 'too_many_files', text: '一次只能上传一个文件' },
+  FST_FIELDS_LIMIT: { code: 'too_many_fields', text: '上传表单的字段过多' },
+  FST_PARTS_LIMIT: { code: 'too_many_fields', text: '上传表单的字段过多' },
+  FST_PROTO_VIOLATION: { code: 'invalid_multipart', text: '上传内容格式不正确' },
+  FST_INVALID_JSON_FIELD_ERROR: { code: 'invalid_multipart', text: '上传内容格式不正确' },
+  FST_MP_PREMATURE_CLOSE: { code: 'invalid_multipart', text: '上传内容不完整' },
 };
 
 function refusalOf(error: FastifyError): Refusal | undefined {
@@ -54,4 +64,15 @@ export function installErrorHandling(app: App): void {
   app.setNotFoundHandler((request, reply) => {
     return reply.status(404).send(errorBody('not_found', '请求的资源不存在'));
   });
+}
+
+/**
+ * Answers what Fastify refuses before routing (a malformed URL, a path parameter over the length limit).
+ * Such a request never reaches a route's hooks, so a refused web-socket upgrade lets its socket go here.
+ */
+export function refuseBeforeRouting(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (request.headers.upgrade !== undefined) reply.raw.once('finish', () => request.raw.socket.destroy());
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  request.log.info({ code: error.code }, 'request refused before routing');
+  reply.status(tooLong ? 414 : 400).send(errorBody(tooLong ? 'uri_too_long' : 'bad_request', tooLong ? '请求地址过长' : '请求无效'));
 }

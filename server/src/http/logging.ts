@@ -2,11 +2,12 @@ import type { FastifyServerOptions } from 'fastify';
 
 export type LogDestination = { write(line: string): void };
 
-/** The path of a URL without its query, which may carry a token. */
-export function pathOnly(url: string | undefined): string | undefined {
+/** The path of a URL without its query, which may carry a token, and without the token of a realtime-channel path. */
+export function loggedPath(url: string | undefined): string | undefined {
   if (url === undefined) return undefined;
   const query = url.indexOf('?');
-  return query === -1 ? url : url.slice(0, query);
+  const path = query === -1 ? url : url.slice(0, query);
+  return path.replace(/^\/cable\/[^/]*/, '/cable/[redacted]');
 }
 
 interface LoggedRequest {
@@ -28,7 +29,7 @@ export function loggerOptions(level: string, stream?: LogDestination): NonNullab
     serializers: {
       req: (request: LoggedRequest) => ({
         method: request.method,
-        url: pathOnly(request.url),
+        url: loggedPath(request.url),
         host: request.host,
         remoteAddress: request.ip,
       }),

@@ -26,13 +26,33 @@ export const UserInfoSchema = Type.Object({
   created_at: Type.Integer(),
 });
 
+export const MessageItemSchema = Type.Object({
+  type: Type.Union([Type.Literal('text'), Type.Literal('image'), Type.Literal('audio')]),
+  data: Type.Object({
+    message_id: Type.Integer(),
+    created_at: Type.Integer(),
+    user: Type.Object({ id: Type.Integer(), name: Type.String() }),
+    text: Type.Optional(Type.String()),
+    image: Type.Optional(
+      Type.Array(Type.Object({ url: Type.String(), version: Type.Union([Type.Literal('normal'), Type.Literal('medium'), Type.Literal('small')]) })),
+    ),
+    audio: Type.Optional(Type.Object({ url: Type.String(), size: Type.Integer(), duration: Type.Number() })),
+  }),
+});
+
+/** A user id sent as a form or query field: empty when the app has none yet, digits otherwise. */
+export const UserIdText = Type.String({ pattern: '^[0-9]{0,15}$' });
+
+/** A room key as the requests carry it. */
+export const UniqueStringText = Type.String({ minLength: 1, maxLength: 64 });
+
 export const ChatRoomSchema = Type.Object({
   id: Type.Integer(),
   genre: Type.Union([Type.Literal('general'), Type.Literal('personal')]),
   staff_name: Nullable(Type.String()),
   title: Type.String(),
   unique_string: Type.String(),
-  last_message: Type.Null(),
+  last_message: Nullable(MessageItemSchema),
 });
 
 export const SettingsSchema = Type.Object({

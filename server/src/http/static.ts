@@ -3,7 +3,7 @@ import { sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { App } from './types.ts';
 
-const LONG_CACHE = 'public, max-age=31536000, immutable';
+export const LONG_CACHE = 'public, max-age=31536000, immutable';
 // Everything outside the hashed assets may be replaced by a hot update, so browsers revalidate it.
 const REVALIDATE = 'no-cache';
 

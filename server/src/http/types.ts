@@ -2,7 +2,17 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
 import type { Config } from '../config.ts';
 import type { Services } from '../domain/index.ts';
+import type { UploadFolders } from '../files/folders.ts';
+import type { Realtime } from '../realtime/cable.ts';
 import type { Storage } from '../storage/index.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The domain services the routes call, for tools and tests that work beside them. */
+    services: Services;
+    realtime: Realtime;
+  }
+}
 
 export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
 
@@ -10,4 +20,5 @@ export interface RouteDeps {
   config: Config;
   storage: Storage;
   services: Services;
+  folders: UploadFolders;
 }

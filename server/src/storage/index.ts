@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { migrateToLatest, openDatabase, type Db } from './database.ts';
 import { errorReportsRepository } from './errorReports.ts';
+import { messagesRepository } from './messages.ts';
 import { roomsRepository } from './rooms.ts';
 import { sessionsRepository } from './sessions.ts';
 import { usersRepository } from './users.ts';
@@ -14,6 +15,7 @@ export interface Repositories {
   sessions: ReturnType<typeof sessionsRepository>;
   rooms: ReturnType<typeof roomsRepository>;
   errorReports: ReturnType<typeof errorReportsRepository>;
+  messages: ReturnType<typeof messagesRepository>;
 }
 
 export interface Storage extends Repositories {
@@ -31,6 +33,7 @@ function repositories(db: Db): Repositories {
     sessions: sessionsRepository(db),
     rooms: roomsRepository(db),
     errorReports: errorReportsRepository(db),
+    messages: messagesRepository(db),
   };
 }
 

@@ -26,6 +26,10 @@ export function roomsRepository(db: Db) {
       return guardDuplicate('room', () => db.insertInto('rooms').values(room).returningAll().executeTakeFirstOrThrow());
     },
 
+    findByUniqueString(uniqueString: string): Promise<RoomRow | undefined> {
+      return db.selectFrom('rooms').selectAll().where('unique_string', '=', uniqueString).executeTakeFirst();
+    },
+
     findPersonal(customerId: number, staffId: number): Promise<RoomRow | undefined> {
       return db
         .selectFrom('rooms')

@@ -40,14 +40,30 @@ export interface ErrorReportsTable {
   body: string;
 }
 
+export type MessageType = 'text' | 'image' | 'audio';
+
+export interface MessagesTable {
+  id: Generated<number>;
+  room_id: number;
+  user_id: number;
+  type: MessageType;
+  /** The text of a text message; null for an upload. */
+  text: string | null;
+  /** JSON of an upload's stored files (see domain/attachments.ts); null for a text. */
+  attachment: string | null;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   rooms: RoomsTable;
   error_reports: ErrorReportsTable;
+  messages: MessagesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type SessionRow = Selectable<SessionsTable>;
 export type RoomRow = Selectable<RoomsTable>;
+export type MessageRow = Selectable<MessagesTable>;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, type AppOptions } from '../app.ts';
 import { loadConfig, type Config } from '../config.ts';
-import { createServices, type Services } from '../domain/index.ts';
+import type { Services } from '../domain/index.ts';
 import type { UserInfo } from '../domain/userInfo.ts';
 import type { App } from '../http/types.ts';
 import { openStorage, type Storage } from '../storage/index.ts';
@@ -28,7 +28,7 @@ export interface TestServer {
   app: App;
   /** The server's own storage, for setting up and inspecting rows. */
   storage: Storage;
-  /** Domain services on that storage, for setting up staff and rooms. */
+  /** The server's own domain services, for setting up staff, rooms and messages (which then reach its sockets). */
   services: Services;
   request<T = any>(method: string, path: string, options?: { json?: unknown; body?: string; headers?: Record<string, string> }): Promise<Reply<T>>;
   close(): Promise<void>;
@@ -44,7 +44,7 @@ export async function startTestServer(env: Record<string, string> = {}, options:
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
   const url = `http://127.0.0.1:${address.port}`;
-  const services = createServices({ storage, now: options.now ?? Date.now, sessionTtlDays: config.sessionTtlDays, errorReportToken: config.errorReportToken });
+  const services = app.services;
 
   return {
     url,

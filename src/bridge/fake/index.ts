@@ -14,8 +14,12 @@ import type {
   SqlitePlugin,
 } from '../types';
 import { FakePush } from './push';
+import { FakeTransfer } from './transfer';
+import { FakeMedia } from './media';
 
 export { FakePush, type PushAnswer } from './push';
+export { FakeTransfer, type TransferCall } from './transfer';
+export { FakeMedia, type FakePlayer } from './media';
 
 export interface FakeBridgeOptions {
   /** 'auto' (the default): the device is ready from the start; 'manual': only after `fire('deviceready')`. */
@@ -40,7 +44,9 @@ export class FakeBridge implements Bridge {
   readonly sqlite: SqlitePlugin = createSqlitePlugin(createMemoryEngines());
   readonly storage = createMemoryStorage();
   readonly file: FilePlugin = createFilePlugin(this.storage);
+  readonly transfer = new FakeTransfer(this.file);
   readonly push = new FakePush();
+  readonly media = new FakeMedia();
   /** Every `inAppBrowser.open` call, in order. */
   readonly opens: BrowserOpen[] = [];
   readonly inAppBrowser: InAppBrowserPlugin = {

@@ -3,6 +3,8 @@ import { createFilePlugin } from '../files/file-plugin';
 import type { Bridge, PushPlugin } from '../types';
 import { createIndexedDbStorage } from './idb-storage';
 import { createInAppBrowser } from './in-app-browser';
+import { createWebMedia } from '../media/web-player';
+import { createFileTransfer } from '../transfer/file-transfer';
 import { listenToPage } from './page-events';
 import { startWebSqlite } from './sqlite';
 import type { SqliteStatus } from './sqlite-protocol';
@@ -47,6 +49,7 @@ export function createWebBridge(): Bridge {
     events.fire('deviceready');
   });
 
+  const file = createFilePlugin(createIndexedDbStorage());
   return {
     name: 'tavrin',
     platform: 'web',
@@ -55,8 +58,10 @@ export function createWebBridge(): Bridge {
     off: (event, listener) => events.off(event, listener),
     exitApp: () => window.close(),
     sqlite: sqlite.plugin,
-    file: createFilePlugin(createIndexedDbStorage()),
+    file,
+    transfer: createFileTransfer(file),
     inAppBrowser: createInAppBrowser(),
     push,
+    media: createWebMedia(file),
   };
 }

@@ -1,9 +1,11 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as accounts from './0001_accounts.ts';
+import * as messages from './0002_messages.ts';
 
 // Listed by hand so that migrations ship with the code (no folder scan at run time); names sort in order.
 const MIGRATIONS: Record<string, Migration> = {
   '0001_accounts': accounts,
+  '0002_messages': messages,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, recordConsole } from './browser';
+import { startServer, type RunningServer } from './server';
+import { saveScreenshot } from './screenshots';
+import { pngBytes, wavBytes } from '../src/testing/media';
+
+type PageWindow = Window & { store: { state: any; getters: Record<string, unknown>; dispatch(type: string, payload?: unknown): Promise<unknown> } };
+
+describe('a conversation with the staff, in the chat room', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let page: Page;
+  let log: string[];
+  let staff: { token: string; room: string };
+
+  const loaded = () => page.evaluate(() => (window as unknown as PageWindow).store.getters['app/isMessagesLoaded']);
+  const connected = () => page.evaluate(() => (window as unknown as PageWindow).store.state.app.websocketConnected);
+
+  async function staffPost(body: FormData | Record<string, unknown>): Promise<void> {
+    const json = !(body instanceof FormData);
+    const response = await fetch(`${server.url}/api/v1/messages`, {
+      method: 'POST',
+      headers: { 'X-User-Token': staff.token, ...(json ? { 'Content-Type': 'application/json' } : {}) },
+      body: json ? JSON.stringify(body) : body,
+    });
+    expect(response.status).toBe(200);
+  }
+  const staffText = (text: string) => staffPost({ type: 'text', unique_string: staff.room, token: staff.token, text });
+  function staffUpload(type: 'image' | 'audio', bytes: Buffer, name: string, mime: string) {
+    const form = new FormData();
+    form.append('type', type);
+    form.append('unique_string', staff.room);
+    form.append('token', staff.token);
+    form.append(type, new Blob([new Uint8Array(bytes)], { type: mime }), name);
+    return staffPost(form);
+  }
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+    page = await context.newPage();
+    log = recordConsole(page);
+
+    await page.goto(server.url);
+    await page.getByRole('button', { name: '我已阅读并同意' }).click({ timeout: 20_000 });
+    const saved = page.waitForEvent('console', { predicate: (m) => m.text() === 'Save user OK' });
+    await page.evaluate(() =>
+      (window as unknown as PageWindow).store.dispatch('user/register', { username: 'chatcust', password: 'secret12', confirmPassword: 'secret12' }),
+    );
+    await saved;
+
+    await server.staff('add', 'helper7', 'staffpass1');
+    const signIn = await fetch(`${server.url}/api/v1/sessions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'helper7', password: 'staffpass1', upush_token: null }),
+    });
+    const token = ((await signIn.json()) as { data: { token: string } }).data.token;
+    const rooms = (await (await fetch(`${server.url}/api/v1/chatrooms`, { headers: { 'X-User-Token': token } })).json()) as {
+      data: { unique_string: string }[];
+    };
+    staff = { token, room: rooms.data[0].unique_string };
+    for (let i = 1; i <= 100; i += 1) await staffText(`第${i}条：您好，这是客服的历史消息。`);
+  });
+
+  afterAll(async () => {
+    if (log?.some((l) => l.startsWith('pageerror'))) console.log(log.join('\n'));
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('chooses the room and shows the latest messages at the end of the list', async () => {
+    await page.evaluate(() => (location.hash = '#/chose-chatroom'));
+    await expect.poll(() => page.locator('[data-test=room]').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.locator('[data-test=preview]').textContent()).toContain('第100条');
+    await saveScreenshot(page, 'chooser');
+    await page.locator('[data-test=room]').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/chat-room');
+    await expect.poll(loaded, { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => page.locator('.q-loading').count()).toBe(0);
+    await expect.poll(() => page.locator('.message').count()).toBe(20);
+    await expect.poll(() => page.getByText('第100条').isVisible()).toBe(true);
+  });
+
+  it('loads older pages at the top, keeping the message that was read in view', async () => {
+    const list = page.locator('.scroll-list');
+    // Let the list finish its animated scroll to the end, as a reader would before scrolling up.
+    await expect.poll(() => list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2)).toBe(true);
+    await page.waitForTimeout(500);
+    for (const [older, firstShown] of [
+      [40, '第81条'],
+      [60, '第61条'],
+    ] as const) {
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect.poll(() => page.locator('.message').count(), { timeout: 10_000 }).toBe(older);
+      await page.waitForTimeout(300);
+      const read = page.getByText(firstShown, { exact: false }).first();
+      const inView = async () => {
+        const [box, view] = [await read.boundingBox(), await list.boundingBox()];
+        return { top: Math.round((box?.y ?? -1e6) - (view?.y ?? 0)), height: Math.round(view?.height ?? 0) };
+      };
+      await expect.poll(async () => { const { top, height } = await inView(); return top >= 0 && top < height / 2; }).toBe(true);
+    }
+  });
+
+  it('shows a staff link that opens through the link opener', async () => {
+    await staffText('退款进度请看 https://help.example/refund 谢谢');
+    const link = page.locator('a.linkified', { hasText: 'https://help.example/refund' });
+    await expect.poll(() => link.isVisible(), { timeout: 10_000 }).toBe(true);
+    const requested: string[] = [];
+    page.context().on('request', (r) => requested.push(r.url()));
+    const popup = page.waitForEvent('popup');
+    await link.click();
+    await (await popup).close();
+    expect(requested).toContain('https://help.example/refund');
+    expect(await page.evaluate(() => location.hash)).toBe('#/chat-room');
+  });
+
+  it('opens a staff picture full screen and closes it', async () => {
+    await staffUpload('image', await pngBytes(320, 200), 'shot.png', 'image/png');
+    const thumbnail = page.locator('.image-message .thumbnail').last();
+    await expect.poll(() => thumbnail.isVisible(), { timeout: 10_000 }).toBe(true);
+    await thumbnail.click();
+    const close = page.locator('button[aria-label="关闭"]');
+    await expect.poll(() => close.isVisible()).toBe(true);
+    await close.click();
+    await expect.poll(() => close.count()).toBe(0);
+  });
+
+  it('plays a staff voice message with its count-down', async () => {
+    await staffUpload('audio', wavBytes(3), 'voice.wav', 'audio/wav');
+    const time = page.locator('.audio-message [data-test=duration]').last();
+    await expect.poll(() => time.textContent(), { timeout: 10_000 }).toBe('00:03');
+    await page.locator('.audio-message [data-test=play]').last().click();
+    await expect.poll(() => time.textContent(), { timeout: 3000 }).toBe('00:02');
+    await saveScreenshot(page, 'conversation');
+    await expect.poll(() => time.textContent(), { timeout: 5000 }).toBe('00:03');
+  });
+
+  it('marks a text sent while the server is down as failed, and resending delivers it once', async () => {
+    await server.kill();
+    await page.evaluate(() => {
+      const { store } = window as unknown as PageWindow;
+      const { user_id, name } = store.state.user;
+      const item = { type: 'text', data: { text: '服务器停了还能发吗？', user: { id: user_id, name }, read: false, message_id: 'local-offline-1', created_at: Date.now() } };
+      return store.dispatch('messages/speakMessage', { action: 'send', type: 'text', data: item });
+    });
+    const resend = page.locator('.resend');
+    await expect.poll(() => resend.count(), { timeout: 70_000 }).toBe(1);
+
+    await server.start();
+    await expect.poll(connected, { timeout: 45_000 }).toBe(true);
+    await expect.poll(() => page.locator('.q-loading').count(), { timeout: 10_000 }).toBe(0);
+    await resend.click();
+    await expect.poll(() => resend.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => page.getByText('服务器停了还能发吗？').count()).toBe(1);
+
+    const list = (await (
+      await fetch(`${server.url}/api/v1/messages/0?heading=after&quantity=5&unique_string=${staff.room}`, { headers: { 'X-User-Token': staff.token } })
+    ).json()) as { data: { data: { text?: string } }[] };
+    expect(list.data.filter((m) => m.data.text === '服务器停了还能发吗？')).toHaveLength(1);
+    expect(log.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});

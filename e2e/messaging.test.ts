@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, recordConsole } from './browser';
+import { startServer, type RunningServer } from './server';
+
+// Runs in the page: the store is the page-global `store`, the router `tavrinRouter`.
+type PageWindow = Window & {
+  store: { getters: Record<string, unknown>; state: any; commit(type: string, payload?: unknown): void; dispatch(type: string, payload?: unknown): Promise<unknown> };
+  tavrinRouter: { push(path: string): Promise<unknown>; afterEach(hook: () => void): void };
+  navigations?: number;
+};
+
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => document.querySelector('#q-app-root') !== null, undefined, { timeout: 20_000 });
+}
+
+/** Chooses the room as the chooser does, then navigates once: the guard opens the channel for it. */
+async function enterRoom(page: Page, uniqueString: string): Promise<void> {
+  await page.evaluate(async (key) => {
+    const { store, tavrinRouter } = window as unknown as PageWindow;
+    const room = store.state.user.chatRooms.find((r: { unique_string: string }) => r.unique_string === key);
+    store.commit('user/SET', { selectRoom: room, unique_string: key });
+    await tavrinRouter.push('/user-center');
+  }, uniqueString);
+  await page.waitForFunction(() => (window as unknown as PageWindow).store.state.app.websocketConnected === true, undefined, { timeout: 20_000 });
+}
+
+const connected = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).store.state.app.websocketConnected as boolean);
+
+describe('messages between a customer and the staff', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const logs: string[][] = [];
+
+  async function newPage(): Promise<Page> {
+    const context = await browser.newContext();
+    contexts.push(context);
+    const page = await context.newPage();
+    logs.push(recordConsole(page));
+    await openApp(page, server.url);
+    return page;
+  }
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('a staff text reaches the customer live, is kept in the local table, and the channel comes back after a server restart', async () => {
+    try {
+      const customer = await newPage();
+      await customer.evaluate(() =>
+        (window as unknown as PageWindow).store.dispatch('user/register', { username: 'e2ecust', password: 'secret12', confirmPassword: 'secret12' }),
+      );
+      await customer.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.length === 1);
+      const room = await customer.evaluate(() => (window as unknown as PageWindow).store.state.user.chatRooms[0].unique_string as string);
+      await enterRoom(customer, room);
+      await customer.evaluate(() => (window as unknown as PageWindow).store.dispatch('messages/initMessages'));
+      await customer.waitForFunction(() => (window as unknown as PageWindow).store.state.app.messagesLoaded === true);
+
+      expect(await server.staff('add', 'e2estaff', 'staffpass1')).toMatch(/created/);
+      const staff = await newPage();
+      await staff.evaluate(() => (window as unknown as PageWindow).store.dispatch('user/login', { username: 'e2estaff', password: 'staffpass1' }));
+      await staff.waitForFunction((key) => (window as unknown as PageWindow).store.state.user.chatRooms?.some((r: { unique_string: string }) => r.unique_string === key), room);
+      await enterRoom(staff, room);
+
+      const sent = await staff.evaluate(async () => {
+        const { store } = window as unknown as PageWindow;
+        const { user_id, name } = store.state.user;
+        const item = { type: 'text', data: { text: '您好，有什么可以帮您？', user: { id: user_id, name }, read: false, message_id: 'local-e2e-1', created_at: Date.now() } };
+        await store.dispatch('messages/speakMessage', { action: 'send', type: 'text', data: item });
+        return { staffId: user_id as number };
+      });
+      await staff.waitForFunction(() => (window as unknown as PageWindow).store.state.messages.messages.length === 1);
+      const staffCopy = await staff.evaluate(() => (window as unknown as PageWindow).store.state.messages.messages[0]);
+      expect(staffCopy).toMatchObject({ error: false, data: { text: '您好，有什么可以帮您？', user: { id: sent.staffId } } });
+      expect(typeof staffCopy.data.message_id).toBe('number');
+
+      await customer.waitForFunction(() => (window as unknown as PageWindow).store.state.messages.messages.length === 1);
+      const received = await customer.evaluate(() => (window as unknown as PageWindow).store.state.messages.messages[0]);
+      expect(received).toEqual({ type: 'text', data: { ...staffCopy.data } });
+
+      // Back from a reload: the kept sign-in, the room chosen again, the channel open.
+      await customer.reload();
+      await openApp(customer, server.url);
+      await customer.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.length === 1, undefined, { timeout: 20_000 });
+      await enterRoom(customer, room);
+      await customer.evaluate(() => {
+        const w = window as unknown as PageWindow;
+        w.navigations = 0;
+        w.tavrinRouter.afterEach(() => {
+          w.navigations = (w.navigations ?? 0) + 1;
+        });
+      });
+
+      await server.kill();
+      await customer.waitForFunction(() => (window as unknown as PageWindow).store.state.app.websocketConnected === false, undefined, { timeout: 20_000 });
+      // With the server gone, the conversation's stored page comes from the local table alone.
+      const stored = await customer.evaluate(async () => {
+        const { store } = window as unknown as PageWindow;
+        store.commit('messages/INIT_MESSAGE');
+        await store.dispatch('messages/getOldMessages');
+        return store.state.messages.oldMessagesGroups;
+      });
+      expect(stored).toEqual([[received]]);
+
+      await server.start();
+      await customer.waitForFunction(() => (window as unknown as PageWindow).store.state.app.websocketConnected === true, undefined, { timeout: 45_000 });
+      expect(await customer.evaluate(() => (window as unknown as PageWindow).navigations)).toBe(0);
+      expect(await connected(customer)).toBe(true);
+
+      for (const log of logs) expect(log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    } catch (failure) {
+      for (const log of logs) console.log(log.join('\n'));
+      throw failure;
+    }
+  });
+});

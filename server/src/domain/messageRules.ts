@@ -1,0 +1,42 @@
+import { invalid } from './errors.ts';
+
+export const MAX_TEXT_LENGTH = 5000;
+export const DEFAULT_PAGE = 20;
+export const MAX_PAGE = 100;
+/** Most messages one "after" request without a quantity gives. */
+export const MAX_AFTER = 500;
+
+/** The text as it is kept: without surrounding white space, 1 to 5000 characters. */
+export function keptText(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') throw invalid('empty_text', '消息内容不能为空');
+  if ([...trimmed].length > MAX_TEXT_LENGTH) throw invalid('text_too_long', `消息内容不能超过${MAX_TEXT_LENGTH}个字`);
+  return trimmed;
+}
+
+export type Heading = 'after' | 'before';
+
+export interface ListRequest {
+  /** A message id; 0 for none. */
+  anchor: number;
+  heading: Heading;
+  quantity?: number;
+}
+
+export type ListWindow =
+  | { from: 'latest'; limit: number }
+  | { from: 'before'; anchor: number; limit: number }
+  | { from: 'after'; anchor: number; limit: number };
+
+/** Which messages a list request asks for. */
+export function listWindow({ anchor, heading, quantity }: ListRequest): ListWindow {
+  if (quantity !== undefined && (!Number.isSafeInteger(quantity) || quantity < 1 || quantity > MAX_PAGE)) {
+    throw invalid('invalid_quantity', `quantity 须为1到${MAX_PAGE}之间的整数`);
+  }
+  if (heading === 'before') {
+    const limit = quantity ?? DEFAULT_PAGE;
+    return anchor === 0 ? { from: 'latest', limit } : { from: 'before', anchor, limit };
+  }
+  if (anchor === 0 && quantity !== undefined) return { from: 'latest', limit: quantity };
+  return { from: 'after', anchor, limit: quantity ?? MAX_AFTER };
+}

@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export interface UploadFolders {
+  /** Stored uploads, served to the app. */
+  stored: string;
+  /** Uploads still arriving or being checked; never served. */
+  incoming: string;
+}
+
+export function uploadFolders(dataDir: string): UploadFolders {
+  return { stored: join(dataDir, 'uploads'), incoming: join(dataDir, 'incoming') };
+}
+
+/** Creates both folders; what an earlier run of the server left half-received is removed. */
+export function prepareUploadFolders(folders: UploadFolders): void {
+  rmSync(folders.incoming, { recursive: true, force: true });
+  mkdirSync(folders.incoming, { recursive: true });
+  mkdirSync(folders.stored, { recursive: true });
+}
+
+/** A name nobody can guess or collide with: 32 hex digits. */
+export function newFileStem(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** Stored names look like this, and nothing else is served. */
+export const STORED_NAME = /^[0-9a-f]{32}(-(normal|medium|small))?\.[a-z0-9]{2,4}$/;
+
+export async function removeFiles(folder: string, names: readonly string[]): Promise<void> {
+  await Promise.all(names.map((name) => rm(join(folder, name), { force: true })));
+}

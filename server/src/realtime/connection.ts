@@ -1,0 +1,203 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { RawData, WebSocket } from 'ws';
+import type { Clock } from '../domain/clock.ts';
+import { DomainError } from '../domain/errors.ts';
+import type { Services } from '../domain/index.ts';
+import type { Authenticated } from '../domain/sessions.ts';
+import { sameSecret } from '../domain/tokens.ts';
+import {
+  CHANNEL,
+  UNAUTHORIZED_CLOSE,
+  channelFrame,
+  confirmFrame,
+  parseClientFrame,
+  parseEmbedded,
+  pingFrame,
+  pushPrefix,
+  rejectFrame,
+  unauthorizedFrame,
+  welcomeFrame,
+  type ClientFrame,
+} from './frames.ts';
+import type { RoomHub } from './hub.ts';
+import type { Presence } from './presence.ts';
+
+export interface ConnectionDeps {
+  services: Services;
+  hub: RoomHub;
+  presence: Presence<CableConnection>;
+  now: Clock;
+  log: FastifyBaseLogger;
+  /** Called once the token is known good, so that the socket can be found by its session. */
+  opened(connection: CableConnection): void;
+  /** Called once when the socket closes, whatever closed it. */
+  closed(connection: CableConnection): void;
+}
+
+interface Subscription {
+  roomId: number;
+  uniqueString: string;
+  stop: () => void;
+}
+
+/** One socket on /cable/:token: its sign-in, its room subscriptions and its frames, handled one at a time in order. */
+export class CableConnection {
+  private auth: Authenticated | undefined;
+  private ended = false;
+  private readonly subscriptions = new Map<string, Subscription>();
+  private queue: Promise<void>;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly token: string,
+    private readonly deps: ConnectionDeps,
+  ) {
+    // Handlers go on at once: frames that come while the token is checked wait in the queue.
+    socket.on('message', (data, isBinary) => this.enqueue(() => this.receive(data, isBinary)));
+    socket.on('close', () => this.release());
+    socket.on('error', (error) => deps.log.debug({ err: error }, 'cable socket error'));
+    this.queue = Promise.resolve();
+    this.enqueue(() => this.open());
+  }
+
+  get sessionId(): number | undefined {
+    return this.auth?.session.id;
+  }
+
+  /** The periodic beat: a ping, or the end of a session whose time is up. */
+  tick(): void {
+    if (this.auth === undefined || this.ended) return;
+    const now = this.deps.now();
+    if (this.auth.session.expires_at <= now) this.refuse();
+    else this.send(pingFrame(Math.floor(now / 1000)));
+  }
+
+  /** Ends the socket of a session that is no longer valid. */
+  refuse(): void {
+    this.send(unauthorizedFrame());
+    this.socket.close(UNAUTHORIZED_CLOSE, 'unauthorized');
+    this.release();
+  }
+
+  /** Closes the socket with `code`, after a last frame. */
+  close(code: number, lastFrame: string): void {
+    this.send(lastFrame);
+    this.socket.close(code);
+    this.release();
+  }
+
+  private enqueue(work: () => Promise<void>): void {
+    this.queue = this.queue
+      .then(() => (this.ended ? undefined : work()))
+      .catch((error: unknown) => this.deps.log.error({ err: error }, 'cable frame failed'));
+  }
+
+  private async open(): Promise<void> {
+    try {
+      this.auth = await this.deps.services.sessions.authenticate(this.token);
+    } catch (error) {
+      if (!(error instanceof DomainError)) throw error;
+      this.refuse();
+      return;
+    }
+    if (this.ended) return;
+    this.deps.opened(this);
+    if (!this.ended) this.send(welcomeFrame());
+  }
+
+  private send(frame: string): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(frame);
+  }
+
+  private ignore(reason: string): void {
+    this.deps.log.debug({ reason }, 'cable frame ignored');
+  }
+
+  private async receive(data: RawData, isBinary: boolean): Promise<void> {
+    if (isBinary) return this.ignore('binary frame');
+    const frame = parseClientFrame(data.toString());
+    if (frame === undefined) return this.ignore('not a command frame');
+    switch (frame.command) {
+      case 'subscribe':
+        return this.subscribe(frame.identifier);
+      case 'unsubscribe':
+        return this.unsubscribe(frame.identifier);
+      case 'message':
+        return this.message(frame);
+      default:
+        return this.ignore('unknown command');
+    }
+  }
+
+  private async subscribe(identifier: string): Promise<void> {
+    const channel = parseEmbedded(identifier);
+    if (channel === undefined) return this.ignore('identifier is not JSON');
+    if (this.subscriptions.has(identifier)) {
+      this.send(confirmFrame(identifier));
+      return;
+    }
+    const uniqueString = channel.unique_string;
+    if (channel.channel !== CHANNEL || typeof uniqueString !== 'string' || uniqueString === '') {
+      this.send(rejectFrame(identifier));
+      return;
+    }
+    let roomId: number;
+    try {
+      roomId = (await this.deps.services.rooms.roomOfMember(this.auth!.user, uniqueString)).id;
+    } catch (error) {
+      if (!(error instanceof DomainError)) throw error;
+      this.send(rejectFrame(identifier));
+      return;
+    }
+    if (this.ended || this.subscriptions.has(identifier)) return;
+    const prefix = pushPrefix(identifier);
+    const stop = this.deps.hub.subscribe(roomId, (messageJson) => this.send(`${prefix}${messageJson}}`));
+    this.subscriptions.set(identifier, { roomId, uniqueString, stop });
+    this.send(confirmFrame(identifier));
+  }
+
+  private async unsubscribe(identifier: string): Promise<void> {
+    const subscription = this.subscriptions.get(identifier);
+    if (subscription === undefined) return this.ignore('not subscribed');
+    subscription.stop();
+    this.subscriptions.delete(identifier);
+  }
+
+  private async message(frame: ClientFrame): Promise<void> {
+    const subscription = this.subscriptions.get(frame.identifier);
+    if (subscription === undefined) return this.ignore('message for a room not subscribed');
+    const payload = frame.data === undefined ? undefined : parseEmbedded(frame.data);
+    if (payload === undefined || typeof payload.action !== 'string') return this.ignore('message without an action');
+    if (!this.isOwn(payload, subscription)) return this.ignore('payload names another user or room');
+    switch (payload.action) {
+      case 'appear':
+        this.deps.presence.appear(subscription.roomId, this, this.auth!.user.id);
+        return;
+      case 'user_info': {
+        const info = await this.deps.services.accounts.sessionInfo(this.auth!.session, this.token);
+        this.send(channelFrame(frame.identifier, { type: 'user_info', data: info }));
+        return;
+      }
+      default:
+        return this.ignore('unknown action');
+    }
+  }
+
+  /** The token, user id and room a payload names, where it names them, are this socket's own. */
+  private isOwn(payload: Record<string, unknown>, subscription: Subscription): boolean {
+    const { token, user_id: userId, unique_string: uniqueString } = payload;
+    if (token !== undefined && token !== null && (typeof token !== 'string' || !sameSecret(token, this.token))) return false;
+    if (userId !== undefined && userId !== null && String(userId) !== String(this.auth!.user.id)) return false;
+    if (uniqueString !== undefined && uniqueString !== null && uniqueString !== subscription.uniqueString) return false;
+    return true;
+  }
+
+  private release(): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const subscription of this.subscriptions.values()) subscription.stop();
+    this.subscriptions.clear();
+    this.deps.presence.leave(this);
+    this.deps.closed(this);
+  }
+}

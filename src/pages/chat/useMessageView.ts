@@ -1,0 +1,15 @@
+import { computed } from 'vue';
+import { useStore } from 'vuex';
+import type { MessageItem, RootState } from '../../store/types';
+import { formatMessageTime } from './formatMessageTime';
+
+/** What every message view derives from its message: the body, the side, the stamp and tester mode. */
+export function useMessageView(props: { message: MessageItem }) {
+  const store = useStore<RootState>();
+  const data = computed(() => props.message.data);
+  // Strict: a number id and the same digits as text are two different people.
+  const isMe = computed(() => data.value.user?.id === store.state.user.user_id);
+  const created = computed(() => formatMessageTime(data.value.created_at));
+  const isTrial = computed<boolean>(() => store.getters['user/isTrial']);
+  return { data, isMe, created, isTrial };
+}

@@ -1,0 +1,40 @@
+import { httpClient } from '../api/httpClient';
+import type { Envelope } from '../api/account';
+import { messagePath } from '../api/uploads';
+import { store } from './index';
+import type { MessageItem } from './types';
+
+export const messageListPrefix = `${messagePath}/`;
+/** Asks for the messages after the anchor. */
+export const newerHeading = 'after';
+/** Asks for the messages before the anchor. */
+export const olderHeading = 'before';
+export const listQuantity = 20;
+
+export type MessageList = Envelope<MessageItem[]>;
+
+function listQuery(heading: string) {
+  const { unique_string, token, user_id } = store.state.user;
+  return { unique_string, token, user_id, heading };
+}
+
+export function textMessageRequest({ text }: { text: string }): Promise<MessageItem> {
+  const { unique_string, token } = store.state.user;
+  return httpClient.post<MessageItem>(messagePath, { type: 'text', unique_string, token, text });
+}
+
+export function newerMessagesRequest({ messageId }: { messageId?: string | number }): Promise<MessageList> {
+  return httpClient.get<MessageList>(messageListPrefix + (messageId ?? 0), { params: listQuery(newerHeading) });
+}
+
+export function latestMessagesRequest(): Promise<MessageList> {
+  return httpClient.get<MessageList>(`${messageListPrefix}0`, {
+    params: { ...listQuery(newerHeading), quantity: listQuantity },
+  });
+}
+
+export function olderMessagesRequest({ messageId }: { messageId?: string | number }): Promise<MessageList> {
+  return httpClient.get<MessageList>(messageListPrefix + (messageId ?? 0), {
+    params: { ...listQuery(olderHeading), quantity: listQuantity },
+  });
+}

@@ -1,0 +1,15 @@
+import type { Module } from 'vuex';
+import type { MessagesState, RootState } from '../../types';
+import { initialMessagesState } from './state';
+import { mutations } from './mutations';
+import { getters } from './getters';
+import { loadingActions } from './loading';
+import { sendingActions } from './sending';
+
+export const messages: Module<MessagesState, RootState> = {
+  namespaced: true,
+  state: initialMessagesState,
+  getters,
+  mutations,
+  actions: { ...loadingActions, ...sendingActions },
+};

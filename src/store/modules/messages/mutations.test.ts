@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { store } from '../../index';
+import { bus } from '../../../lib/bus';
+import { freshTables, selectRoom, settled, sql, textItem } from '../../../db/testing';
+import type { MessageItem } from '../../types';
+
+let scrolls: unknown[][];
+const onScroll = (...args: unknown[]) => scrolls.push(args);
+const ids = (list: MessageItem[]) => list.map((m) => m.data.message_id);
+const state = () => store.state.messages;
+
+async function storedIds(): Promise<unknown[]> {
+  await settled();
+  return (await sql('SELECT message_id, unique_string FROM Message ORDER BY rowid')).map((r) => [r.message_id, r.unique_string]);
+}
+
+beforeEach(async () => {
+  await freshTables();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  selectRoom('room-m');
+  store.commit('messages/INIT_MESSAGE');
+  scrolls = [];
+  bus.on('scrollDown', onScroll);
+});
+
+afterEach(() => {
+  bus.off('scrollDown', onScroll);
+  vi.restoreAllMocks();
+});
+
+describe('messages mutations', () => {
+  it('SPEAK_MESSAGE appends, scrolls at once and stores nothing', async () => {
+    store.commit('messages/SPEAK_MESSAGE', textItem(1, 10));
+    store.commit('messages/SPEAK_MESSAGE', textItem(2, 20));
+    expect(ids(state().messages)).toEqual([1, 2]);
+    expect(scrolls).toEqual([[0], [0]]);
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it.each([
+    ['RECEIVE_MESSAGE', 'puts before', [7, 8, 1]],
+    ['RECEIVE_MESSAGE_LATEST', 'puts after', [1, 7, 8]],
+  ])('%s %s the current list, scrolls without a duration and stores the rows under the selected room', async (mutation, _how, order) => {
+    store.commit('messages/SPEAK_MESSAGE', textItem(1, 10));
+    scrolls = [];
+    store.commit(`messages/${mutation}`, [textItem(7, 70), textItem(8, 80)]);
+    expect(ids(state().messages)).toEqual(order);
+    expect(scrolls).toEqual([[undefined]]);
+    expect(await storedIds()).toEqual([['7', 'room-m'], ['8', 'room-m']]);
+  });
+
+  it.each([
+    ['RECEIVE_MESSAGE', [9, 1]],
+    ['RECEIVE_MESSAGE_LATEST', [1, 9]],
+  ])('%s takes a single record as a list of one', (mutation, order) => {
+    store.commit('messages/SPEAK_MESSAGE', textItem(1, 10));
+    store.commit(`messages/${mutation}`, textItem(9, 90));
+    expect(ids(state().messages)).toEqual(order);
+  });
+
+  it.each(['RECEIVE_MESSAGE', 'RECEIVE_MESSAGE_LATEST'])('%s with an empty list changes nothing, scrolls nothing, stores nothing', async (mutation) => {
+    store.commit(`messages/${mutation}`, []);
+    expect(state().messages).toEqual([]);
+    expect(scrolls).toEqual([]);
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it('UPDATE_MESSAGE replaces the very record in place, and nothing when it is gone', () => {
+    const placeholder = textItem('local', 20, {});
+    const twin = textItem('local', 20, {});
+    store.commit('messages/SPEAK_MESSAGE', textItem(1, 10));
+    store.commit('messages/SPEAK_MESSAGE', placeholder);
+    store.commit('messages/SPEAK_MESSAGE', textItem(3, 30));
+
+    store.commit('messages/UPDATE_MESSAGE', { newMessage: textItem('other', 0), oldMessage: twin });
+    expect(ids(state().messages)).toEqual([1, 'local', 3]);
+
+    store.commit('messages/UPDATE_MESSAGE', { newMessage: textItem(2, 20), oldMessage: placeholder });
+    expect(ids(state().messages)).toEqual([1, 2, 3]);
+
+    store.commit('messages/INIT_MESSAGE');
+    store.commit('messages/UPDATE_MESSAGE', { newMessage: textItem(4, 40), oldMessage: placeholder });
+    expect(state().messages).toEqual([]);
+  });
+
+  it('INIT_MESSAGE empties both lists and sets page 1', () => {
+    store.commit('messages/SET', { messages: [textItem(1, 1)], oldMessagesGroups: [[textItem(2, 2)]], page: null });
+    store.commit('messages/INIT_MESSAGE');
+    expect({ ...state() }).toEqual({ messages: [], oldMessagesGroups: [], page: 1 });
+  });
+
+  it('SET copies every key, declared or not', () => {
+    store.commit('messages/SET', { page: 4, extra: 'kept' });
+    expect(state()).toMatchObject({ page: 4, extra: 'kept' });
+  });
+
+  it('REMOVE_STATE_MESSAGES_BY_ID removes the first record of that id only', () => {
+    store.commit('messages/SET', { messages: [textItem(1, 1), textItem(2, 2), textItem(2, 3)] });
+    store.commit('messages/REMOVE_STATE_MESSAGES_BY_ID', { id: 2 });
+    store.commit('messages/REMOVE_STATE_MESSAGES_BY_ID', { id: '1' });
+    expect(state().messages.map((m) => m.data.created_at)).toEqual([1, 3]);
+  });
+
+  it('REMOVE_OLD_MESSAGES_BY_ID removes the first record of that id from every group, leaving empty groups', () => {
+    store.commit('messages/SET', { oldMessagesGroups: [[textItem(5, 1)], [textItem(5, 2), textItem(6, 3), textItem(5, 4)]] });
+    store.commit('messages/REMOVE_OLD_MESSAGES_BY_ID', { id: 5 });
+    expect(state().oldMessagesGroups.map((g) => g.map((m) => m.data.created_at))).toEqual([[], [3, 4]]);
+  });
+});
+
+describe('isLoading', () => {
+  it('is the first record still uploading, or nothing', () => {
+    expect(store.getters['messages/isLoading']).toBeUndefined();
+    const uploading = { ...textItem('p', 2), uploading: true };
+    store.commit('messages/SET', { messages: [textItem(1, 1), { ...textItem('done', 3), uploading: false }, uploading] });
+    expect(store.getters['messages/isLoading']).toEqual(uploading);
+  });
+});

@@ -1,0 +1,62 @@
+import type { MutationTree } from 'vuex';
+import type { MessageItem, MessagesState } from '../../types';
+import { SET } from '../../set';
+import { saveMessages } from '../../../db';
+import { scrollDown } from './scroll';
+
+type MessageId = MessageItem['data']['message_id'];
+
+function asList(payload: MessageItem | MessageItem[]): MessageItem[] {
+  return Array.isArray(payload) ? payload : [payload];
+}
+
+function removeFirst(list: MessageItem[], id: MessageId): void {
+  const index = list.findIndex((item) => item?.data?.message_id === id);
+  if (index >= 0) list.splice(index, 1);
+}
+
+export const mutations: MutationTree<MessagesState> = {
+  SET,
+
+  SPEAK_MESSAGE(state, item: MessageItem) {
+    state.messages.push(item);
+    scrollDown(0);
+  },
+
+  /** Replaces the very record `oldMessage`; nothing when it is no longer in the list. */
+  UPDATE_MESSAGE(state, { newMessage, oldMessage }: { newMessage: MessageItem; oldMessage: MessageItem }) {
+    const index = state.messages.indexOf(oldMessage);
+    if (index >= 0) state.messages.splice(index, 1, newMessage);
+  },
+
+  RECEIVE_MESSAGE(state, payload: MessageItem | MessageItem[]) {
+    const list = asList(payload);
+    if (list.length === 0) return;
+    state.messages.unshift(...list);
+    scrollDown();
+    saveMessages(list);
+  },
+
+  RECEIVE_MESSAGE_LATEST(state, payload: MessageItem | MessageItem[]) {
+    const list = asList(payload);
+    if (list.length === 0) return;
+    state.messages.push(...list);
+    scrollDown();
+    saveMessages(list);
+  },
+
+  INIT_MESSAGE(state) {
+    state.messages = [];
+    state.oldMessagesGroups = [];
+    state.page = 1;
+  },
+
+  REMOVE_STATE_MESSAGES_BY_ID(state, { id }: { id: MessageId }) {
+    removeFirst(state.messages, id);
+  },
+
+  /** A group left empty stays in the list. */
+  REMOVE_OLD_MESSAGES_BY_ID(state, { id }: { id: MessageId }) {
+    for (const group of state.oldMessagesGroups) removeFirst(group, id);
+  },
+};

@@ -1,0 +1,22 @@
+import type { MessageItem } from '../../types';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The server's copy of a sent message; a reply that is no message record is a failure. */
+export function serverCopy(reply: unknown): MessageItem {
+  if (!isRecord(reply) || typeof reply.type !== 'string' || !isRecord(reply.data)) {
+    throw new TypeError('The server answered without the message record');
+  }
+  const item = reply as unknown as MessageItem;
+  item.error = false;
+  return item;
+}
+
+/** A deep copy through JSON (data fields only), marked as failed. */
+export function failedCopy(local: MessageItem): MessageItem {
+  const copy = JSON.parse(JSON.stringify(local)) as MessageItem;
+  copy.error = true;
+  return copy;
+}

@@ -1,0 +1,70 @@
+import type { ActionTree } from 'vuex';
+import type { MessageItem, MessagesState, OutgoingEnvelope, OutgoingMessage, RecorderRecord, RootState } from '../../types';
+import { saveMessage } from '../../../db';
+import { parseTransferReply, uploadImageFile, uploadVoiceFile } from '../../../api/uploads';
+import { textMessageRequest } from '../../messageRequests';
+import { failedCopy, serverCopy } from './outcomes';
+
+type VoiceRecord = Extract<OutgoingMessage, { type: 'audio' }>;
+
+/** The server's copy, or the failed copy of `local` when sending failed in any way. */
+async function outcomeOf(local: MessageItem, send: () => Promise<unknown>): Promise<MessageItem> {
+  try {
+    return serverCopy(await send());
+  } catch (failure) {
+    console.log('Sending a message failed', failure);
+    return failedCopy(local);
+  }
+}
+
+export const sendingActions: ActionTree<MessagesState, RootState> = {
+  speakMessage({ commit, dispatch }, record: OutgoingMessage): void {
+    switch (record.type) {
+      case 'text':
+        void dispatch('uploadMessage', record);
+        break;
+      case 'image':
+        void dispatch('uploadImage', record);
+        commit('SPEAK_MESSAGE', record.data);
+        break;
+      case 'audio':
+        void dispatch('uploadAudio', record);
+        commit('SPEAK_MESSAGE', record);
+        break;
+      default:
+        break;
+    }
+  },
+
+  async uploadMessage({ commit }, record: OutgoingEnvelope): Promise<void> {
+    const local = record.data;
+    const item = await outcomeOf(local, () => textMessageRequest({ text: String(local.data.text ?? '') }));
+    saveMessage(item);
+    commit('SPEAK_MESSAGE', item);
+  },
+
+  async uploadImage({ commit }, record: OutgoingEnvelope): Promise<void> {
+    const local = record.data;
+    const item = await outcomeOf(local, () => uploadImageFile({ image: local.data.file as string | File }));
+    item.uploading = false;
+    saveMessage(item);
+    commit('UPDATE_MESSAGE', { newMessage: item, oldMessage: local });
+  },
+
+  async uploadAudio({ commit }, record: VoiceRecord): Promise<void> {
+    const item = await outcomeOf(record, async () =>
+      parseTransferReply(await uploadVoiceFile({ audio: record.data.file as RecorderRecord })),
+    );
+    item.uploading = false;
+    saveMessage(item);
+    commit('UPDATE_MESSAGE', { newMessage: item, oldMessage: record });
+  },
+
+  removeMessages({ state, commit }, messageId: MessageItem['data']['message_id']): void {
+    if (state.messages.some((item) => item?.data?.message_id === messageId)) {
+      commit('REMOVE_STATE_MESSAGES_BY_ID', { id: messageId });
+    } else {
+      commit('REMOVE_OLD_MESSAGES_BY_ID', { id: messageId });
+    }
+  },
+};

@@ -1,0 +1,7 @@
+import type { MessagesState } from '../../types';
+
+export const initialMessagesState = (): MessagesState => ({
+  messages: [],
+  oldMessagesGroups: [],
+  page: 1,
+});
