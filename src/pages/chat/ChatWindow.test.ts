@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createStore } from 'vuex';
+import ChatWindow from './ChatWindow.vue';
+import { mountPage } from '../../testing/mountPage';
+import { fakeBridge } from '../../bridge/fake';
+
+function chatStore() {
+  const loads: number[] = [];
+  const store = createStore({
+    modules: {
+      user: { namespaced: true, state: () => ({ user_id: 1 }), getters: { isTrial: () => false } },
+      app: {
+        namespaced: true,
+        state: () => ({ websocketConnected: false, messagesLoaded: false }),
+        getters: { isMessagesLoaded: (s: { websocketConnected: boolean; messagesLoaded: boolean }) => s.websocketConnected && s.messagesLoaded },
+        mutations: { SET: (state: Record<string, unknown>, payload: Record<string, unknown>) => Object.assign(state, payload) },
+      },
+      messages: {
+        namespaced: true,
+        state: () => ({ messages: [], oldMessagesGroups: [], page: 1 }),
+        actions: { initMessages: () => void loads.push(Date.now()) },
+      },
+    },
+  });
+  return { store, loads };
+}
+
+const overlayShown = () => document.querySelector('.q-loading') !== null;
+
+describe('ChatWindow', () => {
+  it('covers itself until the conversation has loaded and the channel is connected', async () => {
+    vi.useFakeTimers();
+    const { store } = chatStore();
+    const { wrapper } = await mountPage(ChatWindow, { store });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(overlayShown()).toBe(true);
+    store.commit('app/SET', { websocketConnected: true });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(overlayShown()).toBe(true);
+    store.commit('app/SET', { messagesLoaded: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(overlayShown()).toBe(false);
+    wrapper.unmount();
+    vi.useRealTimers();
+  });
+
+  it('makes a new list, which loads the conversation again, when the app returns to the foreground', async () => {
+    const { store, loads } = chatStore();
+    const { wrapper } = await mountPage(ChatWindow, { store });
+    expect(loads).toHaveLength(1);
+    fakeBridge().fire('resume');
+    await flushPromises();
+    expect(loads).toHaveLength(2);
+    wrapper.unmount();
+    fakeBridge().fire('resume');
+    await flushPromises();
+    expect(loads).toHaveLength(2);
+  });
+});
