@@ -3,27 +3,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp as createVueApp, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { WebSocket as WsSocket } from 'ws';
 import { startCableServer, type CableServer } from '../testing/cableServer';
 import { settleIo, until } from '../testing/until';
+import { installCountingSockets } from '../testing/countingSockets';
 import { fakeBridge } from '../bridge/fake';
 import type { BootContext } from './context';
 
-const sockets: { closed: boolean }[] = [];
-
-class CountingSocket extends WsSocket {
-  constructor(address: string) {
-    super(address);
-    const entry = { closed: false };
-    sockets.push(entry);
-    this.addEventListener('close', () => {
-      entry.closed = true;
-    });
-  }
-}
-
-const scope = globalThis as { WebSocket?: unknown };
-let previousWebSocket: unknown;
+let sockets: ReturnType<typeof installCountingSockets>;
 let cable: CableServer;
 let store: typeof import('../store').store;
 let channel: typeof import('../socket/channel');
@@ -34,29 +20,8 @@ function context(): BootContext {
   return { app: { el: '#q-app', router, store, render: {} }, router, store, Vue, ssrContext: null, redirect: vi.fn(), urlPath: '/' };
 }
 
-async function lastSocketClosed(): Promise<void> {
-  await until(() => expect(sockets[sockets.length - 1].closed).toBe(true));
-}
-
-async function expectOpenAfter(delayMs: number): Promise<void> {
-  const count = sockets.length;
-  vi.advanceTimersByTime(delayMs - 1);
-  await settleIo(10);
-  expect(sockets).toHaveLength(count);
-  vi.advanceTimersByTime(1);
-  expect(sockets).toHaveLength(count + 1);
-}
-
-async function expectNothingOpens(): Promise<void> {
-  const count = sockets.length;
-  vi.advanceTimersByTime(120_000);
-  await settleIo(30);
-  expect(sockets).toHaveLength(count);
-}
-
 beforeAll(async () => {
-  previousWebSocket = scope.WebSocket;
-  scope.WebSocket = CountingSocket;
+  sockets = installCountingSockets();
   cable = await startCableServer();
   vi.stubEnv('VITE_DOMAINS', `${cable.domain},127.0.0.1:9,127.0.0.1:7`);
   ({ store } = await import('../store'));
@@ -68,7 +33,7 @@ beforeAll(async () => {
 afterAll(async () => {
   channel?.closeChannel();
   await cable?.stop();
-  scope.WebSocket = previousWebSocket;
+  sockets.restore();
   vi.unstubAllEnvs();
 });
 
@@ -90,42 +55,42 @@ describe('returning to the foreground', () => {
   it('opens the channel at once and, while the server is away, again from 1800 ms on with growing waits until it is confirmed', async () => {
     await cable.stop();
     fakeBridge().fire('resume');
-    expect(sockets.length).toBeGreaterThan(0);
-    await lastSocketClosed();
-    await expectOpenAfter(1800);
-    await lastSocketClosed();
-    await expectOpenAfter(3600);
-    await lastSocketClosed();
+    expect(sockets.attempts.length).toBeGreaterThan(0);
+    await sockets.lastAttemptClosed();
+    await sockets.expectReopenAfter(1800);
+    await sockets.lastAttemptClosed();
+    await sockets.expectReopenAfter(3600);
+    await sockets.lastAttemptClosed();
 
     await cable.start();
-    await expectOpenAfter(7200);
+    await sockets.expectReopenAfter(7200);
     await until(() => expect(store.state.app.websocketConnected).toBe(true));
-    await expectNothingOpens();
+    await sockets.expectNoReopen();
   });
 
   it('after a stay in the background starts again from 1800 ms, with one socket at a time', async () => {
     await cable.stop();
     fakeBridge().fire('resume');
-    await lastSocketClosed();
-    await expectOpenAfter(1800);
-    await lastSocketClosed();
+    await sockets.lastAttemptClosed();
+    await sockets.expectReopenAfter(1800);
+    await sockets.lastAttemptClosed();
 
     fakeBridge().fire('pause');
-    await expectNothingOpens();
+    await sockets.expectNoReopen();
 
-    const count = sockets.length;
+    const count = sockets.attempts.length;
     fakeBridge().fire('resume');
-    expect(sockets).toHaveLength(count + 1);
-    await lastSocketClosed();
-    await expectOpenAfter(1800);
+    expect(sockets.attempts).toHaveLength(count + 1);
+    await sockets.lastAttemptClosed();
+    await sockets.expectReopenAfter(1800);
   });
 
   it('opens nothing while signed out', async () => {
     store.commit('user/INIT');
-    const count = sockets.length;
+    const count = sockets.attempts.length;
     fakeBridge().fire('resume');
-    await expectNothingOpens();
-    expect(sockets).toHaveLength(count);
+    await sockets.expectNoReopen();
+    expect(sockets.attempts).toHaveLength(count);
   });
 });
 
@@ -135,8 +100,8 @@ describe('moving to the background', () => {
     await until(() => expect(store.state.app.websocketConnected).toBe(true));
     fakeBridge().fire('pause');
     expect(store.state.app.websocketConnected).toBe(false);
-    await lastSocketClosed();
-    await expectNothingOpens();
+    await sockets.lastAttemptClosed();
+    await sockets.expectNoReopen();
 
     fakeBridge().fire('resume');
     await until(() => expect(store.state.app.websocketConnected).toBe(true));

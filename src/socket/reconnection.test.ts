@@ -2,36 +2,17 @@
 // A lost channel re-opens by itself: real sockets to a loopback server, fake timers for the waits.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { WebSocket as WsSocket } from 'ws';
 import { startCableServer, type CableConnection, type CableServer } from '../testing/cableServer';
 import { settleIo, until } from '../testing/until';
+import { installCountingSockets } from '../testing/countingSockets';
+import { WebSocket as WsSocket } from 'ws';
 
-interface Attempt {
-  socket: WsSocket;
-  closed: boolean;
-}
-
-const attempts: Attempt[] = [];
-
-/** The ws client, counting every socket the app opens. */
-class CountingSocket extends WsSocket {
-  constructor(address: string) {
-    super(address);
-    const attempt: Attempt = { socket: this, closed: false };
-    attempts.push(attempt);
-    this.addEventListener('close', () => {
-      attempt.closed = true;
-    });
-  }
-}
+let sockets: ReturnType<typeof installCountingSockets>;
 
 let cable: CableServer;
 let store: typeof import('../store').store;
 let channel: typeof import('./channel');
 let router: Router;
-let previousWebSocket: unknown;
-
-const scope = globalThis as { WebSocket?: unknown };
 
 function signIn() {
   store.commit('user/SET', { token: 'token-r', user_id: 3, unique_string: 'room-r' });
@@ -44,31 +25,8 @@ async function openConfirmed(): Promise<CableConnection> {
   return cable.connections[count];
 }
 
-/** Waits until the last socket opened has closed (the server refused or dropped it). */
-async function lastAttemptClosed(): Promise<void> {
-  await until(() => expect(attempts[attempts.length - 1].closed).toBe(true));
-}
-
-/** Steps the fake clock to just before `delayMs` (nothing opens) and then onto it (one socket opens). */
-async function expectReopenAfter(delayMs: number): Promise<void> {
-  const count = attempts.length;
-  vi.advanceTimersByTime(delayMs - 1);
-  await settleIo(10);
-  expect(attempts).toHaveLength(count);
-  vi.advanceTimersByTime(1);
-  expect(attempts).toHaveLength(count + 1);
-}
-
-async function expectNoReopen(): Promise<void> {
-  const count = attempts.length;
-  vi.advanceTimersByTime(120_000);
-  await settleIo(30);
-  expect(attempts).toHaveLength(count);
-}
-
 beforeAll(async () => {
-  previousWebSocket = scope.WebSocket;
-  scope.WebSocket = CountingSocket;
+  sockets = installCountingSockets();
   cable = await startCableServer();
   vi.stubEnv('VITE_DOMAINS', `${cable.domain},127.0.0.1:9,127.0.0.1:7`);
   ({ store } = await import('../store'));
@@ -86,7 +44,7 @@ beforeAll(async () => {
 afterAll(async () => {
   channel?.closeChannel();
   await cable?.stop();
-  scope.WebSocket = previousWebSocket;
+  sockets.restore();
   vi.unstubAllEnvs();
 });
 
@@ -113,23 +71,23 @@ describe('a lost channel', () => {
     await openConfirmed();
     await cable.stop();
     await until(() => expect(store.state.app.websocketConnected).toBe(false));
-    await lastAttemptClosed();
+    await sockets.lastAttemptClosed();
 
     for (const delay of [1800, 3600, 7200, 14_400, 28_800, 30_000, 30_000]) {
-      await expectReopenAfter(delay);
-      await lastAttemptClosed();
+      await sockets.expectReopenAfter(delay);
+      await sockets.lastAttemptClosed();
       expect(store.state.app.websocketConnected).toBe(false);
     }
 
     await cable.start();
     const connections = cable.connections.length;
-    await expectReopenAfter(30_000);
+    await sockets.expectReopenAfter(30_000);
     await until(() => expect(store.state.app.websocketConnected).toBe(true));
     expect(cable.connections).toHaveLength(connections + 1);
 
     cable.connections[connections].close(1011);
     await until(() => expect(store.state.app.websocketConnected).toBe(false));
-    await expectReopenAfter(1800);
+    await sockets.expectReopenAfter(1800);
     await until(() => expect(store.state.app.websocketConnected).toBe(true));
   });
 
@@ -142,22 +100,22 @@ describe('a lost channel', () => {
     if (when === 'before') signOut();
     connection.close(1011);
     await until(() => expect(store.state.app.websocketConnected).toBe(false));
-    await lastAttemptClosed();
+    await sockets.lastAttemptClosed();
     if (when === 'after') signOut();
-    await expectNoReopen();
+    await sockets.expectNoReopen();
   });
 
   it('is not re-opened after the server refused the token (4001)', async () => {
     const connection = await openConfirmed();
     connection.close(4001);
     await until(() => expect(store.state.app.websocketConnected).toBe(false));
-    await expectNoReopen();
+    await sockets.expectNoReopen();
   });
 
   it('re-opens when opened by the app again after a refusal', async () => {
     const connection = await openConfirmed();
     connection.close(4001);
-    await lastAttemptClosed();
+    await sockets.lastAttemptClosed();
     await openConfirmed();
   });
 });
@@ -188,7 +146,7 @@ describe('a socket that is still connecting', () => {
 
     cable.releaseHandshakes();
     await until(() => expect(store.state.app.websocketConnected).toBe(true));
-    await until(() => expect(attempts.slice(-3).filter((a) => a.closed)).toHaveLength(2));
+    await until(() => expect(sockets.attempts.slice(-3).filter((a) => a.closed)).toHaveLength(2));
     expect(closedInState).not.toContain(0);
 
     const opened = cable.connections.slice(before);
@@ -222,7 +180,7 @@ describe('confirmation after a re-opening', () => {
     expect(asked).not.toContain('messages/getNewMessages');
     connection.close(1011);
     await until(() => expect(store.state.app.websocketConnected).toBe(false));
-    await expectReopenAfter(1800);
+    await sockets.expectReopenAfter(1800);
     await until(() => expect(store.state.app.websocketConnected).toBe(true));
     expect(asked.filter((type) => type === 'messages/getNewMessages')).toHaveLength(fetches);
   });
