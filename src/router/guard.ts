@@ -11,7 +11,10 @@ function isMissingPage(to: RouteLocationNormalized): boolean {
  * on the first navigation, the root), and follow the chosen room with the realtime channel.
  */
 export function beforeEachNavigation(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean | RouteLocationRaw {
-  if (isMissingPage(to)) return from.matched.length === 0 ? '/' : false;
+  const first = from.matched.length === 0;
+  if (isMissingPage(to)) return first ? '/' : false;
+  // Signed out, the layout shows the sign-in page at once: start there, so the welcome page and its pictures stay unloaded.
+  if (first && to.path === '/' && !store.getters['user/isLogin']) return '/login';
   if (store.getters['user/isLogin']) openChannel();
   return true;
 }
