@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { contentPolicy, cspDomains } from './build/csp.ts';
+import { hotUpdateManifest } from './build/hotUpdateManifest.ts';
 
 const csp = contentPolicy(cspDomains(process.env.VITE_DOMAINS));
 
@@ -12,6 +13,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls } }),
     quasar(),
     { name: 'tavrin-csp', transformIndexHtml: (html: string) => html.replace('%TAVRIN_CSP%', csp) },
+    hotUpdateManifest(process.env.VITE_DOMAINS),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -34,6 +36,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          // Some tests start the real back-end or sockets: leave room for a busy machine.
+          testTimeout: 15_000,
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
         },
@@ -43,6 +47,8 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          // Some tests spawn the server or the staff command as processes.
+          testTimeout: 30_000,
           include: ['server/**/*.test.ts'],
         },
       },

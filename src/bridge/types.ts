@@ -141,6 +141,26 @@ export interface MediaPlugin {
   player(src: string, failure?: (error: unknown) => void): AudioPlayer;
 }
 
+// ---- Camera, album, recorder and permission plugins: each in a file of its own ----
+
+export type * from './camera/types';
+export type * from './image-picker/types';
+export type * from './recorder/types';
+export type * from './permissions/types';
+export type * from './microphone/types';
+import type { CameraPlugin } from './camera/types';
+import type { ImagePickerPlugin } from './image-picker/types';
+import type { RecorderPlugin } from './recorder/types';
+import type { RuntimePermissionsPlugin } from './permissions/types';
+import type { MicrophonePlugin } from './microphone/types';
+
+// ---- QR-scanner and hot-code-update plugins: each in a file of its own ----
+
+export type * from './scanner/types';
+export type * from './hotUpdate/types';
+import type { ScannerPlugin } from './scanner/types';
+import type { HotUpdatePlugin } from './hotUpdate/types';
+
 export type PlatformName = 'android' | 'ios' | 'web';
 
 // ---- The bridge --------------------------------------------------------------
@@ -162,4 +182,13 @@ export interface Bridge {
   readonly inAppBrowser: InAppBrowserPlugin;
   readonly push: PushPlugin;
   readonly media: MediaPlugin;
+  readonly camera: CameraPlugin;
+  readonly imagePicker: ImagePickerPlugin;
+  readonly recorder: RecorderPlugin;
+  /** Android's runtime permissions; in a browser, the browser's own prompts. */
+  readonly permissions: RuntimePermissionsPlugin;
+  /** Microphone access on iOS; in a browser, the browser's own prompt. */
+  readonly microphone: MicrophonePlugin;
+  readonly scanner: ScannerPlugin;
+  readonly hotUpdate: HotUpdatePlugin;
 }

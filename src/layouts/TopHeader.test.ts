@@ -5,6 +5,7 @@ import TopHeader from './TopHeader.vue';
 import { mountPage } from '../testing/mountPage';
 import { offersBack, uploadingRefusal, uploadsDoneEvent } from './backControl';
 import { bus } from '../lib/bus';
+import { fakeBridge } from '../bridge/fake';
 import type { MessageItem } from '../store/types';
 
 function messagesStore(messages: MessageItem[] = []) {
@@ -87,6 +88,7 @@ describe('TopHeader', () => {
     expect(wrapper.find('.header-title').classes()).toContain('text-white');
     await wrapper.find('button[aria-label="关闭扫码"]').trigger('click');
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'));
+    expect(fakeBridge().scanner.calls).toEqual(['hide']);
     wrapper.unmount();
   });
 });

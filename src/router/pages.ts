@@ -9,6 +9,7 @@ export const pages: Partial<Record<string, PageLoader>> = {
   Register: () => import('../pages/account/Register.vue'),
   UserCenter: () => import('../pages/account/UserCenter.vue'),
   IFrame: () => import('../pages/account/IFrame.vue'),
+  QrCode: () => import('../pages/account/QrCode.vue'),
   Sanya: () => import('../pages/showcase/tours/sanya'),
   HongkongMacaoTaiwan: () => import('../pages/showcase/tours/hongkongMacaoTaiwan'),
   Vietnam: () => import('../pages/showcase/tours/vietnam'),

@@ -16,10 +16,24 @@ import type {
 import { FakePush } from './push';
 import { FakeTransfer } from './transfer';
 import { FakeMedia } from './media';
+import { FakeCamera } from './camera';
+import { FakeImagePicker } from './image-picker';
+import { FakeRecorder } from './recorder';
+import { FakePermissions } from './permissions';
+import { FakeMicrophone } from './microphone';
+import { FakeScanner } from './scanner';
+import { FakeHotUpdate } from './hotUpdate';
 
 export { FakePush, type PushAnswer } from './push';
 export { FakeTransfer, type TransferCall } from './transfer';
 export { FakeMedia, type FakePlayer } from './media';
+export { FakeCamera, type CameraCall } from './camera';
+export { FakeImagePicker, type PickerCall } from './image-picker';
+export { FakeRecorder, FakeVoiceRecorder, type RecorderAction } from './recorder';
+export { FakePermissions, type PermissionAsk, type PromptAnswer } from './permissions';
+export { FakeMicrophone } from './microphone';
+export { FakeScanner, type ScannerCall } from './scanner';
+export { FakeHotUpdate, type HotUpdateCall } from './hotUpdate';
 
 export interface FakeBridgeOptions {
   /** 'auto' (the default): the device is ready from the start; 'manual': only after `fire('deviceready')`. */
@@ -47,6 +61,13 @@ export class FakeBridge implements Bridge {
   readonly transfer = new FakeTransfer(this.file);
   readonly push = new FakePush();
   readonly media = new FakeMedia();
+  readonly camera = new FakeCamera();
+  readonly imagePicker = new FakeImagePicker();
+  readonly recorder = new FakeRecorder();
+  readonly permissions = new FakePermissions();
+  readonly microphone = new FakeMicrophone();
+  readonly scanner = new FakeScanner();
+  readonly hotUpdate = new FakeHotUpdate();
   /** Every `inAppBrowser.open` call, in order. */
   readonly opens: BrowserOpen[] = [];
   readonly inAppBrowser: InAppBrowserPlugin = {

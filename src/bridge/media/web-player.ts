@@ -1,5 +1,6 @@
 import type { AudioPlayer, FilePlugin, MediaPlugin } from '../types';
 import { directories } from '../files/paths';
+import { storedFileUrl } from '../transfer/file-transfer';
 
 function isLocalFile(src: string): boolean {
   return Object.values(directories).some((directory) => src.startsWith(directory));
@@ -20,8 +21,10 @@ export function createWebMedia(file: FilePlugin): MediaPlugin {
       let address: Promise<string> | undefined;
       let objectUrl: string | undefined;
       const ready = (): Promise<string> => {
-        address ??= isLocalFile(src)
-          ? localAddress(file, src).then((url) => (objectUrl = url))
+        // A recording not yet uploaded keeps its recorder path, "documents://NAME" outside Android.
+        const stored = storedFileUrl(file, src);
+        address ??= isLocalFile(stored)
+          ? localAddress(file, stored).then((url) => (objectUrl = url))
           : Promise.resolve(src);
         return address;
       };

@@ -11,7 +11,8 @@ export const TransferErrorCode = {
 // The phone's recorder names its iOS recordings "documents://NAME": a file of the documents directory.
 const documentsScheme = 'documents://';
 
-function storedFileUrl(file: FilePlugin, localPath: string): string {
+/** The local file URL of a stored file, from either of the forms a recording path takes. */
+export function storedFileUrl(file: FilePlugin, localPath: string): string {
   return localPath.startsWith(documentsScheme) ? file.documentsDirectory + localPath.slice(documentsScheme.length) : localPath;
 }
 

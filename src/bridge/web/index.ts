@@ -8,6 +8,15 @@ import { createFileTransfer } from '../transfer/file-transfer';
 import { listenToPage } from './page-events';
 import { startWebSqlite } from './sqlite';
 import type { SqliteStatus } from './sqlite-protocol';
+import { createWebCamera } from '../camera/web-camera';
+import { createWebImagePicker } from '../image-picker/web-image-picker';
+import { PendingWrites } from '../recorder/pending-writes';
+import { createWebRecorder } from '../recorder/web-recorder';
+import { browserMicrophone } from '../permissions/browser-microphone';
+import { createWebPermissions } from '../permissions/web-permissions';
+import { createWebMicrophone } from '../microphone/web-microphone';
+import { createWebScanner } from '../scanner/web-scanner';
+import { createWebHotUpdate } from '../hotUpdate/web-hot-update';
 
 declare global {
   interface Window {
@@ -49,7 +58,9 @@ export function createWebBridge(): Bridge {
     events.fire('deviceready');
   });
 
-  const file = createFilePlugin(createIndexedDbStorage());
+  const writes = new PendingWrites();
+  const file = createFilePlugin(writes.gate(createIndexedDbStorage()));
+  const microphone = browserMicrophone();
   return {
     name: 'tavrin',
     platform: 'web',
@@ -63,5 +74,12 @@ export function createWebBridge(): Bridge {
     inAppBrowser: createInAppBrowser(),
     push,
     media: createWebMedia(file),
+    camera: createWebCamera(file),
+    imagePicker: createWebImagePicker(file),
+    recorder: createWebRecorder(file, writes),
+    permissions: createWebPermissions(microphone),
+    microphone: createWebMicrophone(microphone),
+    scanner: createWebScanner(),
+    hotUpdate: createWebHotUpdate(),
   };
 }

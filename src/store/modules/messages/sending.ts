@@ -4,6 +4,7 @@ import { saveMessage } from '../../../db';
 import { parseTransferReply, uploadImageFile, uploadVoiceFile } from '../../../api/uploads';
 import { textMessageRequest } from '../../messageRequests';
 import { failedCopy, serverCopy } from './outcomes';
+import { inTurn } from './uploadTurns';
 
 type VoiceRecord = Extract<OutgoingMessage, { type: 'audio' }>;
 
@@ -45,7 +46,7 @@ export const sendingActions: ActionTree<MessagesState, RootState> = {
 
   async uploadImage({ commit }, record: OutgoingEnvelope): Promise<void> {
     const local = record.data;
-    const item = await outcomeOf(local, () => uploadImageFile({ image: local.data.file as string | File }));
+    const item = await outcomeOf(local, () => inTurn(() => uploadImageFile({ image: local.data.file as string | File })));
     item.uploading = false;
     saveMessage(item);
     commit('UPDATE_MESSAGE', { newMessage: item, oldMessage: local });
@@ -53,7 +54,7 @@ export const sendingActions: ActionTree<MessagesState, RootState> = {
 
   async uploadAudio({ commit }, record: VoiceRecord): Promise<void> {
     const item = await outcomeOf(record, async () =>
-      parseTransferReply(await uploadVoiceFile({ audio: record.data.file as RecorderRecord })),
+      parseTransferReply(await inTurn(() => uploadVoiceFile({ audio: record.data.file as RecorderRecord }))),
     );
     item.uploading = false;
     saveMessage(item);
