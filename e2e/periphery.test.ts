@@ -140,13 +140,16 @@ describe('the QR-code scanner page with a camera', () => {
   });
 
   it('a QR code of a web address opens it in the browser and returns one step', async () => {
-    const address = `${server.url}/statics/help.html`;
+    // A fixed address: the code's picture then does not change with the server's port from run to run.
+    const address = 'https://help.tavrin.example/scan?from=qr';
     const { page } = await scannerFilming(address, 'scanlink');
+    const requested: string[] = [];
+    page.context().on('request', (r) => requested.push(r.url()));
     const popup = page.waitForEvent('popup', { timeout: 20_000 });
     await push(page, '/qr-code');
     const opened = await popup;
-    await opened.waitForLoadState();
-    expect(opened.url()).toBe(address);
+    // No network here: the new browsing context asked for the address and shows an error page.
+    await expect.poll(() => requested).toContain(address);
     await opened.close();
     await expect.poll(() => hash(page)).toBe('#/user-center');
     expect(await page.locator('.q-dialog').count()).toBe(0);
