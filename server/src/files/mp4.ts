@@ -1,3 +1,7 @@
+// MP4 is read here box by box rather than with music-metadata: for a fragmented file, which is what
+// browsers' MediaRecorder writes, that library takes the duration from the movie header alone (a few
+// milliseconds for a 1.4 s recording) and names no codec, so every such recording would be refused.
+
 /** What the voice check needs from an MP4 file (ISO/IEC 14496-12 boxes). */
 export interface Mp4Track {
   /** The handler: "soun" for sound, "vide" for video. */

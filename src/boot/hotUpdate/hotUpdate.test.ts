@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hotUpdateBoot, releaseTime } from './hotUpdate';
-import { createUpdateChecker, fetchErrorText, installFailedText, installedReleaseLabel } from './hotUpdateChecker';
-import { isLaterRelease } from './hotUpdateRelease';
-import { updateOptions } from './hotUpdateOptions';
-import { bootSteps } from './index';
-import { installFakeBridge, type FakeBridge } from '../bridge/fake';
-import { HotUpdateErrorCode } from '../bridge/hotUpdate/types';
-import { domains } from '../api/domains';
+import { hotUpdateBoot, releaseTime, updateOptions } from './index';
+import { createUpdateChecker, fetchErrorText, installFailedText, installedReleaseLabel } from './checker';
+import { isLaterRelease } from './release';
+import { bootSteps } from '../index';
+import { installFakeBridge, type FakeBridge } from '../../bridge/fake';
+import { HotUpdateErrorCode } from '../../bridge/hotUpdate/types';
+import { domains } from '../../api/domains';
 
 const shipped = '2020.09.10-21.52.27';
 

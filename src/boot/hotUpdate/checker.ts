@@ -1,6 +1,6 @@
-import type { Bridge } from '../bridge/types';
-import type { FetchData, HotUpdateError, HotUpdateOptions, HotUpdatePlugin } from '../bridge/hotUpdate/types';
-import { isLaterRelease } from './hotUpdateRelease';
+import type { Bridge } from '../../bridge/types';
+import type { FetchData, HotUpdateError, HotUpdateOptions, HotUpdatePlugin } from '../../bridge/hotUpdate/types';
+import { isLaterRelease } from './release';
 
 export const fetchErrorText = '是否可以更新错误';
 export const installedReleaseLabel = '当前应用时间版本： ';
