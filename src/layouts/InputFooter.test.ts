@@ -227,6 +227,15 @@ describe('InputFooter: voice mode and its permission checks', () => {
     expect(openDialogs()).toEqual(switched ? [] : [refusalTexts.microphone]);
   });
 
+  it('turns voice mode over once per tap, so two quick taps end where they began', async () => {
+    const f = await mountFooter();
+    const toggle = f.wrapper.find('[data-test=voice-toggle]');
+    await Promise.all([toggle.trigger('click'), toggle.trigger('click')]);
+    await flushPromises();
+    expect(f.wrapper.find('textarea').exists()).toBe(true);
+    expect(f.wrapper.find('.record-button').exists()).toBe(false);
+  });
+
   it('on iOS asks the microphone plugin', async () => {
     bridge = installFakeBridge({ platform: 'ios' });
     bridge.microphone.grantOnAsk = true;
