@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { routes } from './routes';
 import { beforeEachNavigation } from './guard';
 import { store } from '../store';
 import { channelState } from '../socket/channel';
+import { restoreWaitLimitMs, trackRestore } from '../store/modules/user/restore';
 
 function appRouter() {
   const router = createRouter({ history: createMemoryHistory(), routes });
@@ -46,4 +47,61 @@ describe('the navigation guard', () => {
     expect(router.currentRoute.value.path).toBe('/user-center');
   });
 
+  it.each([
+    ['signed out, the first navigation there starts on the sign-in page', null, '/chat-room', '/login'],
+    ['signed in without a chosen room (a reload forgets it), the first navigation goes to the root', { token: 't', user_id: 1 }, '/chat-room', '/'],
+    ['signed in with a chosen room, it is entered', { token: 't', user_id: 1, unique_string: 'room-1' }, '/chat-room', '/chat-room'],
+  ])('the chat room, %s', async (_label, user, target, landed) => {
+    if (user) store.commit('user/SET', user);
+    const router = appRouter();
+    await router.push(target);
+    expect(router.currentRoute.value.path).toBe(landed);
+  });
+
+  it('keeps the current page when the chat room is asked for without a chosen room', async () => {
+    store.commit('user/SET', { token: 't', user_id: 1 });
+    const router = appRouter();
+    await router.push('/user-center');
+    await router.push('/chat-room');
+    expect(router.currentRoute.value.path).toBe('/user-center');
+  });
+});
+
+describe('the first navigation and the restore of the kept sign-in', () => {
+  afterEach(() => {
+    trackRestore(Promise.resolve());
+    vi.useRealTimers();
+  });
+
+  it('waits for a restore under way, so a reload lands where the restored user belongs', async () => {
+    let finish!: () => void;
+    trackRestore(new Promise<void>((resolve) => (finish = resolve)));
+    const router = appRouter();
+    const landed = router.push('/chose-chatroom');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(router.currentRoute.value.matched).toEqual([]);
+    store.commit('user/SET', { token: 't', user_id: 1 });
+    finish();
+    await landed;
+    expect(router.currentRoute.value.path).toBe('/chose-chatroom');
+    // Later navigations do not wait for anything.
+    trackRestore(new Promise(() => undefined));
+    await router.push('/user-center');
+    expect(router.currentRoute.value.path).toBe('/user-center');
+  });
+
+  it('goes on at the limit when the restore hangs, so the app never stays blank', async () => {
+    vi.useFakeTimers();
+    trackRestore(new Promise(() => undefined));
+    const router = appRouter();
+    let done = false;
+    void router.push('/').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(restoreWaitLimitMs - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    // The sign-in page is loaded on first use, which takes real time.
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(done).toBe(true), { timeout: 10_000 });
+    expect(router.currentRoute.value.path).toBe('/login');
+  });
 });
