@@ -6,14 +6,12 @@ import { startBackend, type TestBackend } from '../testing/backend';
 let backend: TestBackend;
 let httpClient: typeof import('./httpClient').httpClient;
 let domains: typeof import('./domains').domains;
-let store: typeof import('../store').store;
 
 beforeAll(async () => {
   backend = await startBackend();
   vi.stubEnv('VITE_DOMAINS', `127.0.0.1:9,${backend.domain},127.0.0.1:7`);
   ({ httpClient } = await import('./httpClient'));
   ({ domains } = await import('./domains'));
-  ({ store } = await import('../store'));
 });
 
 afterAll(async () => {
@@ -110,7 +108,7 @@ describe('httpClient against the back-end', () => {
     return (await db.getUsers()).length;
   }
 
-  it.each([
+  it.each<[string, { held: string | null; then?: string; route: string }, number]>([
     ['a refused request that carried the token held now forgets the kept user', { held: 'expired-token', route: '/chose-chatroom' }, 0],
     ['a request sent while signed out (before the restore) forgets nothing', { held: null, route: '/chose-chatroom' }, 1],
     ['a request whose token was replaced before the answer came forgets nothing', { held: 'old-token', then: 'newer-token', route: '/chose-chatroom' }, 1],

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createStore } from 'vuex';
 import { h } from 'vue';
-import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } from 'vue-router';
+import { createMemoryHistory, createRouter, RouterView, type RouteLocationNormalizedLoaded, type RouteRecordRaw } from 'vue-router';
 import { childRoutes, routes as appRoutes } from '../router/routes';
 import TopHeader from './TopHeader.vue';
 import { mountPage } from '../testing/mountPage';
@@ -38,7 +38,7 @@ describe('the back-control rule, over the app\'s routes', () => {
   const offering = ['ChatWindow', 'IFrame', 'Sanya', 'HongkongMacaoTaiwan', 'Vietnam', 'Japan', 'SoutheastAsia', 'Europe', 'Canada', 'Mauritius', 'HotBali', 'HotMaldives', 'HotSeychelles'];
 
   it.each(childRoutes.map((child) => [child.name ?? `(unnamed ${child.path})`, `/${child.path}`] as const))('%s', (name, path) => {
-    expect(offersBack(router.resolve(path))).toBe(offering.includes(name));
+    expect(offersBack(router.resolve(path) as RouteLocationNormalizedLoaded)).toBe(offering.includes(name));
   });
 
   it('offers it on the chat room by the marker in the route\'s name, not by a flag', () => {
