@@ -63,6 +63,12 @@ describe('getSettings', () => {
     expect(store.state.settings).toMatchObject({ uc_center_url: 'kept', main_url: 'kept too' });
   });
 
+  it('asks nothing while no user is signed in (a return to the foreground before the restore)', async () => {
+    store.commit('user/INIT');
+    await expect(store.dispatch('settings/getSettings')).resolves.toBeUndefined();
+    expect(asked).toEqual([]);
+  });
+
   it('rejects with the failure\'s own data where it has one', async () => {
     seam.refusal = { data: { reason: 'maintenance' }, message: 'refused' };
     await expect(store.dispatch('settings/getSettings')).rejects.toEqual({ reason: 'maintenance' });
