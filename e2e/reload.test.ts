@@ -133,16 +133,18 @@ describe('reloads keep the sign-in and never freeze the app', () => {
       sent.length = 0;
       await reload(page);
       await expect.poll(() => isLogin(page), { timeout: 10_000 }).toBe(true);
-      // The rooms are asked for again once the user is restored, and every request carries the token.
-      await expect.poll(() => sent.filter((r) => r.url.includes('/api/v1/chatrooms')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      // The restored user starts on the welcome page; nothing was asked for without the token.
+      await expect.poll(() => hash(page), { timeout: 10_000 }).toBe('#/');
       await page.waitForLoadState('networkidle');
       expect(withoutSignIn(sent)).toEqual([]);
       expect(log).not.toContain('log: Delete users OK');
+      await page.evaluate(() => (location.hash = '#/chose-chatroom'));
+      await expect.poll(() => page.locator('[data-test=room]').count(), { timeout: 10_000 }).toBe(1);
 
       // The next start still finds the kept sign-in.
       await reload(page);
       await expect.poll(() => isLogin(page), { timeout: 10_000 }).toBe(true);
-      expect(await hash(page)).not.toBe('#/login');
+      await expect.poll(() => hash(page), { timeout: 10_000 }).toBe('#/');
       expect(pageErrors(log)).toEqual([]);
     } catch (failure) {
       console.log(log.join('\n'));

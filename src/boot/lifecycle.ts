@@ -2,7 +2,6 @@ import type { BootContext } from './context';
 import { createTables } from '../db';
 import { useBridge } from '../bridge';
 import { channelState, closeChannel, openChannel } from '../socket/channel';
-import { trackRestore } from '../store/modules/user/restore';
 
 /** The store action run on every return to the foreground. */
 export const foregroundAction = 'settings/getSettings';
@@ -10,8 +9,7 @@ export const foregroundAction = 'settings/getSettings';
 export function lifecycleBoot({ Vue, store }: BootContext): void {
   Vue.config.globalProperties.$log = console.log;
 
-  // Not waited for here; the first navigation waits for it, so no page starts before the kept sign-in is known.
-  trackRestore(createTables().then(() => store.dispatch('user/getUserFromSqlite')));
+  void createTables().then(() => store.dispatch('user/getUserFromSqlite'));
 
   const bridge = useBridge();
   bridge.on('resume', () => {

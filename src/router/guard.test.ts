@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { routes } from './routes';
 import { beforeEachNavigation } from './guard';
 import { store } from '../store';
 import { channelState } from '../socket/channel';
-import { restoreWaitLimitMs, trackRestore } from '../store/modules/user/restore';
 
 function appRouter() {
   const router = createRouter({ history: createMemoryHistory(), routes });
@@ -64,44 +63,5 @@ describe('the navigation guard', () => {
     await router.push('/user-center');
     await router.push('/chat-room');
     expect(router.currentRoute.value.path).toBe('/user-center');
-  });
-});
-
-describe('the first navigation and the restore of the kept sign-in', () => {
-  afterEach(() => {
-    trackRestore(Promise.resolve());
-    vi.useRealTimers();
-  });
-
-  it('waits for a restore under way, so a reload lands where the restored user belongs', async () => {
-    let finish!: () => void;
-    trackRestore(new Promise<void>((resolve) => (finish = resolve)));
-    const router = appRouter();
-    const landed = router.push('/chose-chatroom');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(router.currentRoute.value.matched).toEqual([]);
-    store.commit('user/SET', { token: 't', user_id: 1 });
-    finish();
-    await landed;
-    expect(router.currentRoute.value.path).toBe('/chose-chatroom');
-    // Later navigations do not wait for anything.
-    trackRestore(new Promise(() => undefined));
-    await router.push('/user-center');
-    expect(router.currentRoute.value.path).toBe('/user-center');
-  });
-
-  it('goes on at the limit when the restore hangs, so the app never stays blank', async () => {
-    vi.useFakeTimers();
-    trackRestore(new Promise(() => undefined));
-    const router = appRouter();
-    let done = false;
-    void router.push('/').then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(restoreWaitLimitMs - 1);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    // The sign-in page is loaded on first use, which takes real time.
-    vi.useRealTimers();
-    await vi.waitFor(() => expect(done).toBe(true), { timeout: 10_000 });
-    expect(router.currentRoute.value.path).toBe('/login');
   });
 });

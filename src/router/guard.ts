@@ -1,7 +1,6 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
 import { store } from '../store';
 import { openChannel } from '../socket/channel';
-import { userRestored } from '../store/modules/user/restore';
 
 function isMissingPage(to: RouteLocationNormalized): boolean {
   return to.matched.length === 0 || to.matched.some((record) => record.meta.unavailable);
@@ -14,14 +13,14 @@ function isRoomWithoutUser(to: RouteLocationNormalized): boolean {
 }
 
 /**
- * Before every navigation: the first one waits for the restore of the kept sign-in; never enter a
- * route without a page, nor the chat room without a user and a room (the current page stays; on the
- * first navigation, the root); and follow the chosen room with the realtime channel.
+ * Before every navigation: never enter a route without a page, nor the chat room without a user and a
+ * room (the current page stays; on the first navigation, the root); and follow the chosen room with
+ * the realtime channel.
  */
-export async function beforeEachNavigation(to: RouteLocationNormalized, from: RouteLocationNormalized): Promise<boolean | RouteLocationRaw> {
+export function beforeEachNavigation(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean | RouteLocationRaw {
   const first = from.matched.length === 0;
-  // A reload lands here before the user is read back: a page shown now would ask the server without a token.
-  if (first) await userRestored();
+  // A reload's first navigation comes before the kept user is read back: the chat room would load its
+  // conversation without a token, and a reload forgets the chosen room anyway.
   if (isMissingPage(to) || isRoomWithoutUser(to)) return first ? '/' : false;
   // Signed out, the layout shows the sign-in page at once: start there, so the welcome page and its pictures stay unloaded.
   if (first && to.path === '/' && !store.getters['user/isLogin']) return '/login';
