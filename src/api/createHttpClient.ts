@@ -20,8 +20,8 @@ export interface ClientOptions {
   timeout: number;
   /** Runs before every request; may change its configuration. */
   onRequest?: (config: RequestConfig) => RequestConfig;
-  /** Runs on every failure before the caller sees it. */
-  onFailure?: (failure: HttpError) => void;
+  /** Runs on every failure before the caller sees it, with the configuration the request went with. */
+  onFailure?: (failure: HttpError, config: RequestConfig) => void;
 }
 
 export interface HttpClient {
@@ -100,7 +100,7 @@ export function createHttpClient(options: ClientOptions): HttpClient {
     } catch (cause) {
       const message = abort.signal.aborted ? `timeout of ${options.timeout}ms exceeded` : 'Network Error';
       const failure = new HttpError(message, method, config.url, undefined, { cause });
-      options.onFailure?.(failure);
+      options.onFailure?.(failure, config);
       throw failure;
     } finally {
       clearTimeout(timer);
@@ -111,13 +111,13 @@ export function createHttpClient(options: ClientOptions): HttpClient {
       data = await readBody(response);
     } catch (cause) {
       const failure = new HttpError('Network Error', method, config.url, undefined, { cause });
-      options.onFailure?.(failure);
+      options.onFailure?.(failure, config);
       throw failure;
     }
     if (response.ok) return data as T;
     const answered: HttpResponse = { status: response.status, data, headers: response.headers };
     const failure = new HttpError(`Request failed with status code ${response.status}`, method, config.url, answered);
-    options.onFailure?.(failure);
+    options.onFailure?.(failure, config);
     throw failure;
   }
 

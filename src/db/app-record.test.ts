@@ -26,6 +26,25 @@ describe('the App table', () => {
     expect(await sql('SELECT data FROM App')).toEqual([{ data: '{"isPrivacyRead":true}' }]);
   });
 
+  it('keeps one row however often the notice is read, and mends a device that holds several', async () => {
+    // As an earlier version left it: a stale row without the flag first, then others.
+    await sql('INSERT INTO App (data) VALUES (?)', ['{}']);
+    await sql('INSERT INTO App (data) VALUES (?)', ['{"isPrivacyRead":false}']);
+    await sql('INSERT INTO App (data) VALUES (?)', ['{"isPrivacyRead":true}']);
+    expect(await getAppRecord()).toEqual({ isPrivacyRead: true });
+
+    savePrivacyRead({ isPrivacyRead: true });
+    savePrivacyRead({ isPrivacyRead: true });
+    expect(await sql('SELECT data FROM App')).toEqual([{ data: '{"isPrivacyRead":true}' }]);
+    expect(await getAppRecord()).toEqual({ isPrivacyRead: true });
+  });
+
+  it('reads the newest of several rows, so a stale first row does not bring the notice back', async () => {
+    await sql('INSERT INTO App (data) VALUES (?)', ['{}']);
+    await sql('INSERT INTO App (data) VALUES (?)', ['{"isPrivacyRead":true}']);
+    expect(await getAppRecord()).toEqual({ isPrivacyRead: true });
+  });
+
   it('logs a statement error and rejects with it', async () => {
     const log = vi.mocked(console.log);
     await sql('DROP TABLE App');

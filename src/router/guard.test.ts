@@ -46,4 +46,22 @@ describe('the navigation guard', () => {
     expect(router.currentRoute.value.path).toBe('/user-center');
   });
 
+  it.each([
+    ['signed out, the first navigation there starts on the sign-in page', null, '/chat-room', '/login'],
+    ['signed in without a chosen room (a reload forgets it), the first navigation goes to the root', { token: 't', user_id: 1 }, '/chat-room', '/'],
+    ['signed in with a chosen room, it is entered', { token: 't', user_id: 1, unique_string: 'room-1' }, '/chat-room', '/chat-room'],
+  ])('the chat room, %s', async (_label, user, target, landed) => {
+    if (user) store.commit('user/SET', user);
+    const router = appRouter();
+    await router.push(target);
+    expect(router.currentRoute.value.path).toBe(landed);
+  });
+
+  it('keeps the current page when the chat room is asked for without a chosen room', async () => {
+    store.commit('user/SET', { token: 't', user_id: 1 });
+    const router = appRouter();
+    await router.push('/user-center');
+    await router.push('/chat-room');
+    expect(router.currentRoute.value.path).toBe('/user-center');
+  });
 });

@@ -40,32 +40,36 @@ const rooms = async (base: string, token: string) => (await (await fetch(`${base
 describe('staff command', () => {
   it('adds staff accounts and lists them', async () => {
     expect(await staff('list')).toMatchObject({ code: 0, out: 'no staff accounts' });
-    expect((await staff('add', 'Alice', 'staff-pass')).code).toBe(0);
-    expect((await staff('add', 'bob', 'another pass')).code).toBe(0);
+    expect((await staff('add', 'Alice', 'staffpass')).code).toBe(0);
+    expect((await staff('add', 'bob', 'anotherpass')).code).toBe(0);
     const listed = await staff('list');
     expect(listed.out.split('\n').map((line) => line.split('\t')[1])).toEqual(['Alice', 'bob']);
-    expect(listed.out).not.toContain('staff-pass');
+    expect(listed.out).not.toContain('staffpass');
   });
 
   it.each([
-    ['a taken name in another case', ['add', 'ALICE', 'staff-pass'], /该用户名已被注册/],
-    ['a name with a symbol', ['add', 'al.ice', 'staff-pass'], /invalid_username/],
-    ['a name of 21 characters', ['add', 'a'.repeat(21), 'staff-pass'], /invalid_username/],
+    ['a taken name in another case', ['add', 'ALICE', 'staffpass'], /该用户名已被注册/],
+    ['a name with a symbol', ['add', 'al.ice', 'staffpass'], /invalid_username/],
+    ['a name of 21 characters', ['add', 'a'.repeat(21), 'staffpass'], /invalid_username/],
     ['a short password', ['add', 'carl', '12345'], /invalid_password/],
+    // Passwords the sign-in form refuses: the account could never sign in.
+    ['a password with a sign', ['add', 'carl', 'pass-word'], /员工密码须为6到20位英文字母或数字.*仅限数字以及英文字.*invalid_password/],
+    ['a password with a space', ['add', 'carl', 'pass word'], /仅限数字以及英文字/],
+    ['a password of 21 characters', ['add', 'carl', 'a'.repeat(21)], /员工密码须为6到20位英文字母或数字.*最多字母为20/],
     ['no arguments', [], /usage/],
     ['an unknown command', ['remove', 'Alice'], /unknown command "remove"/],
     ['a missing password', ['add', 'carl'], /takes 2 argument/],
     ['a personal room for an unknown customer', ['personal', 'nobody', 'Alice'], /user_not_found/],
     ['a personal room with a customer named as the staff member', ['personal', 'Alice', 'Alice'], /user_not_found/],
   ])('fails with exit code 1 on %s', async (_case, args, message) => {
-    await staff('add', 'Alice', 'staff-pass');
+    await staff('add', 'Alice', 'staffpass');
     const result = await staff(...args);
     expect(result.code).toBe(1);
     expect(result.err).toMatch(message);
   });
 
   it('opens a personal room that both its customer and its staff member see', async () => {
-    await staff('add', 'agent7', 'staff-pass');
+    await staff('add', 'agent7', 'staffpass');
     await withServer(async (base) => {
       await post(`${base}/api/v1/users`, { username: 'cust01', password: 'secret1', password_confirmation: 'secret1' });
     });
@@ -77,7 +81,7 @@ describe('staff command', () => {
 
     await withServer(async (base) => {
       const customer = (await post(`${base}/api/v1/sessions`, { username: 'cust01', password: 'secret1' })).body.data;
-      const agent = (await post(`${base}/api/v1/sessions`, { username: 'agent7', password: 'staff-pass' })).body.data;
+      const agent = (await post(`${base}/api/v1/sessions`, { username: 'agent7', password: 'staffpass' })).body.data;
       expect((await rooms(base, customer.token)).find((room: { genre: string }) => room.genre === 'personal')).toMatchObject({
         unique_string: opened.out,
         staff_name: 'agent7',
@@ -87,7 +91,7 @@ describe('staff command', () => {
   });
 
   it('runs as `node --import tsx server/src/cli/staff.ts`, and the new staff member signs in over HTTP', async () => {
-    const added = await runScript('server/src/cli/staff.ts', ['add', 'helper9', 'helper-pass'], { DATA_DIR: dataDir });
+    const added = await runScript('server/src/cli/staff.ts', ['add', 'helper9', 'helperpass'], { DATA_DIR: dataDir });
     expect(added).toMatchObject({ code: 0, stdout: expect.stringContaining('helper9') });
     const misuse = await runScript('server/src/cli/staff.ts', ['add', 'helper9'], { DATA_DIR: dataDir });
     expect(misuse.code).toBe(1);
@@ -95,7 +99,7 @@ describe('staff command', () => {
 
     await withServer(async (base) => {
       await post(`${base}/api/v1/users`, { username: 'buyer1', password: 'secret1', password_confirmation: 'secret1' });
-      const signIn = await post(`${base}/api/v1/sessions`, { username: 'helper9', password: 'helper-pass', upush_token: null });
+      const signIn = await post(`${base}/api/v1/sessions`, { username: 'helper9', password: 'helperpass', upush_token: null });
       expect(signIn.status).toBe(200);
       expect(signIn.body.data).toMatchObject({ username: 'helper9', role: 'staff' });
       expect(await rooms(base, signIn.body.data.token)).toEqual([expect.objectContaining({ genre: 'general', title: 'buyer1' })]);

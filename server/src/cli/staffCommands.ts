@@ -11,7 +11,7 @@ export interface CommandIo {
 }
 
 export const USAGE = [
-  'usage: npm run staff -- add NAME PASSWORD         create a staff account (NAME: 1-20 letters or digits; PASSWORD: 6-64 characters)',
+  'usage: npm run staff -- add NAME PASSWORD         create a staff account (NAME: 1-20 letters or digits; PASSWORD: 6-20 letters or digits, as the sign-in form takes)',
   '       npm run staff -- list                      list the staff accounts',
   '       npm run staff -- personal CUSTOMER STAFF   open a personal room joining a customer with a staff member; prints its key',
 ].join('\n');

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isAccountName, registrationProblem, staffProblem } from './accountRules.ts';
+import { firstFailure } from '../../../src/pages/account/rules.ts';
+import { loginPasswordRules } from '../../../src/pages/account/formRules.ts';
 
 describe('registrationProblem', () => {
   it.each([
@@ -28,15 +30,36 @@ describe('registrationProblem', () => {
 describe('staffProblem and account names', () => {
   it.each([
     ['a', 'secret', null],
-    ['Staff2024ABCDEFGHIJK', 'a'.repeat(64), null],
-    ['staff', 'pass with spaces ok', null],
+    ['Staff2024ABCDEFGHIJK', 'A1'.repeat(10), null],
     ['', 'secret', 'invalid_username'],
     ['s'.repeat(21), 'secret', 'invalid_username'],
     ['staff_1', 'secret', 'invalid_username'],
     ['staff', 'five5', 'invalid_password'],
-    ['staff', 'a'.repeat(65), 'invalid_password'],
+    // What the sign-in form refuses: any sign but letters and digits, more than 20.
+    ['staff', 'pass with spaces', 'invalid_password'],
+    ['staff', 'staff-pass', 'invalid_password'],
+    ['staff', '密码密码密码', 'invalid_password'],
+    ['staff', 'a'.repeat(21), 'invalid_password'],
   ])('staff %j / %j → %s', (username, password, code) => {
     expect(staffProblem(username, password)?.code ?? null).toBe(code);
+  });
+
+  it('accepts for staff exactly the passwords the sign-in form lets through, from 6 characters on', () => {
+    const samples = ['secret', 'abc', 'A1b2C3', 'x'.repeat(20), 'x'.repeat(21), 'ab cd ef', 'ab-cdef', 'ab_cdef', 'pässwort', '密码密码密码', 'abc\tdef'];
+    for (const password of samples) {
+      const formTakes = firstFailure(loginPasswordRules, password) === true;
+      expect(staffProblem('staff', password) === null, password).toBe(formTakes && password.length >= 6);
+    }
+  });
+
+  it.each([
+    ['a sign', 'staff-pass', '仅限数字以及英文字'],
+    ['21 characters', 'a'.repeat(21), '最多字母为20'],
+    ['5 characters', 'abcde', '最少字母为6'],
+  ])('says what is wrong with a staff password with %s, as the form would', (_label, password, formText) => {
+    const text = staffProblem('staff', password)?.text ?? '';
+    expect(text).toContain('员工密码须为6到20位英文字母或数字');
+    expect(text).toContain(formText);
   });
 
   it.each([

@@ -1,9 +1,17 @@
 import { DomainError } from './errors.ts';
+import { firstFailure, minLength, type Rule } from '../../../src/pages/account/rules.ts';
+import {
+  loginPasswordRules,
+  loginUsernameRules,
+  registerPasswordRules,
+  registerUsernameRules,
+} from '../../../src/pages/account/formRules.ts';
 
-const CUSTOMER_NAME = /^[A-Za-z0-9]{5,8}$/;
-const CUSTOMER_PASSWORD = /^[A-Za-z0-9]{6,12}$/;
-const ACCOUNT_NAME = /^[A-Za-z0-9]{1,20}$/;
-const STAFF_PASSWORD_LENGTH = { min: 6, max: 64 };
+// The app's own form rules: an account the server accepts is one its forms let through.
+const passes = (rules: readonly Rule[], text: string) => firstFailure(rules, text) === true;
+
+/** Staff sign in with the sign-in form; the server adds a minimum length of its own. */
+const staffPasswordRules: readonly Rule[] = [...loginPasswordRules, minLength(6)];
 
 export interface RegistrationForm {
   username: string;
@@ -13,10 +21,10 @@ export interface RegistrationForm {
 
 /** The first rule a registration form breaks, or null when it keeps them all. */
 export function registrationProblem(form: RegistrationForm): DomainError | null {
-  if (!CUSTOMER_NAME.test(form.username)) {
+  if (typeof form.username !== 'string' || !passes(registerUsernameRules, form.username)) {
     return new DomainError('rule', 'invalid_username', '用户名须为5到8位英文字母或数字');
   }
-  if (!CUSTOMER_PASSWORD.test(form.password)) {
+  if (typeof form.password !== 'string' || !passes(registerPasswordRules, form.password)) {
     return new DomainError('rule', 'invalid_password', '密码须为6到12位英文字母或数字');
   }
   if (form.password !== form.password_confirmation) {
@@ -27,16 +35,17 @@ export function registrationProblem(form: RegistrationForm): DomainError | null 
 
 /** Any account (customer or staff) has a name of this shape; sign-in looks up no other. */
 export function isAccountName(username: string): boolean {
-  return ACCOUNT_NAME.test(username);
+  return typeof username === 'string' && passes(loginUsernameRules, username);
 }
 
 export function staffProblem(username: string, password: string): DomainError | null {
   if (!isAccountName(username)) {
     return new DomainError('rule', 'invalid_username', '员工用户名须为1到20位英文字母或数字');
   }
-  const length = [...password].length;
-  if (length < STAFF_PASSWORD_LENGTH.min || length > STAFF_PASSWORD_LENGTH.max) {
-    return new DomainError('rule', 'invalid_password', '员工密码须为6到64个字符');
+  const refused = firstFailure(staffPasswordRules, password);
+  if (refused !== true) {
+    // Said in full: the command is the only place where such a password could be set.
+    return new DomainError('rule', 'invalid_password', `员工密码须为6到20位英文字母或数字，否则无法在登录页登录（${refused}）`);
   }
   return null;
 }

@@ -21,14 +21,14 @@ beforeAll(async () => {
   server = await startTestServer();
   vera = await registerCustomer(server, 'vera1');
   [veraGeneral] = await roomKeys(server, vera.token);
-  expect(await staff('add', 'Helen', 'helen-pass')).toBe(0);
-  expect(await staff('add', 'Ivan', 'ivan-pass')).toBe(0);
+  expect(await staff('add', 'Helen', 'helenpass')).toBe(0);
+  expect(await staff('add', 'Ivan', 'ivanpass')).toBe(0);
 });
 afterAll(() => server.close());
 
 describe('a staff member serving a customer', () => {
   it("signs in, finds the customer's room, posts there, and the customer's socket receives it under the staff name", async () => {
-    const helen = await signIn('Helen', 'helen-pass');
+    const helen = await signIn('Helen', 'helenpass');
     const rooms = (await server.request('GET', '/api/v1/chatrooms', withToken(helen.token))).body.data;
     expect(rooms).toEqual([expect.objectContaining({ genre: 'general', title: 'vera1', unique_string: veraGeneral })]);
 
@@ -47,7 +47,7 @@ describe('a staff member serving a customer', () => {
   });
 
   it('shows the newest message of each room in both room lists', async () => {
-    const helen = await signIn('Helen', 'helen-pass');
+    const helen = await signIn('Helen', 'helenpass');
     await postText(server, vera.token, veraGeneral, 'first');
     const newest = (await postText(server, helen.token, veraGeneral, 'newest')).body;
     for (const token of [vera.token, helen.token]) {
@@ -59,14 +59,14 @@ describe('a staff member serving a customer', () => {
   it("keeps a staff member out of another staff member's personal room", async () => {
     expect(await staff('personal', 'vera1', 'Helen')).toBe(0);
     const personal = (await server.services.rooms.openPersonal('vera1', 'Helen')).unique_string;
-    const ivan = await signIn('Ivan', 'ivan-pass');
+    const ivan = await signIn('Ivan', 'ivanpass');
     expect((await postText(server, ivan.token, personal, 'hi')).status).toBe(403);
     expect((await listMessages(server, ivan, personal, { heading: 'after', quantity: 20 })).status).toBe(403);
     const socket = await openCable(server, ivan.token);
     expect((await socket.subscribe(personal)).type).toBe('reject_subscription');
     await socket.close();
 
-    const helen = await signIn('Helen', 'helen-pass');
+    const helen = await signIn('Helen', 'helenpass');
     expect((await postText(server, helen.token, personal, 'only for you')).status).toBe(200);
     expect((await listMessages(server, vera, personal, { heading: 'after', quantity: 20 })).body.data.map((item) => item.data.text)).toEqual(['only for you']);
   });

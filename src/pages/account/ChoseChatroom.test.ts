@@ -11,13 +11,14 @@ const rooms: ChatRoom[] = [
   { id: 3, genre: 'personal', staff_name: '', unique_string: 'u3', title: 'x', last_message: null },
 ];
 
-function chooserStore(role: string | null = null) {
+function chooserStore(role: string | null = null, token: string | null = 'signed-in') {
   const order: string[] = [];
-  const store = createStore<{ user: { unique_string: string | null; selectRoom: ChatRoom | null } }>({
+  const store = createStore<{ user: { unique_string: string | null; selectRoom: ChatRoom | null; token: string | null } }>({
     modules: {
       user: {
         namespaced: true,
-        state: () => ({ chatRooms: rooms, role, selectRoom: null, unique_string: null }),
+        state: () => ({ chatRooms: rooms, role, selectRoom: null, unique_string: null, token }),
+        getters: { isLogin: (state: { token: string | null }) => !!state.token },
         mutations: {
           SET: (state: Record<string, unknown>, payload: Record<string, unknown>) => {
             order.push('SET');
@@ -56,6 +57,16 @@ describe('ChoseChatroom', () => {
     expect(store.state.user.selectRoom).toEqual(rooms[1]);
     expect(order).toEqual(['getAllChatRooms', 'SET', 'push /chat-room']);
     push.mockRestore();
+    wrapper.unmount();
+  });
+
+  it('asks for the rooms only once a user is signed in, as when the kept sign-in is restored after the page came up', async () => {
+    const { store, order } = chooserStore(null, null);
+    const { wrapper } = await mountPage(ChoseChatroom, { store });
+    expect(order).toEqual([]);
+    store.commit('user/SET', { token: 'restored' });
+    await flushPromises();
+    expect(order).toEqual(['SET', 'getAllChatRooms']);
     wrapper.unmount();
   });
 

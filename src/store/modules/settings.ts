@@ -11,7 +11,9 @@ export const settings: Module<SettingsState, RootState> = {
   }),
   mutations: { SET },
   actions: {
-    async getSettings({ commit }): Promise<void> {
+    async getSettings({ commit, rootGetters }): Promise<void> {
+      // The server gives settings only to a signed-in user; signed out there is nothing to ask.
+      if (!rootGetters['user/isLogin']) return;
       try {
         const body = await settingsRequest();
         commit('SET', body.data);
