@@ -10,7 +10,9 @@ export function openDatabase(file: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('synchronous = NORMAL');
+  // A commit is on disk before it returns, so an acknowledged write survives a power cut, not only a crash;
+  // message inserts are group-committed to pay for that once per group.
+  sqlite.pragma('synchronous = FULL');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
