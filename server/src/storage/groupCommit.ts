@@ -1,5 +1,10 @@
-import { sql } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import type { Db } from './database.ts';
+
+// Compiled once: they run around every write of a group.
+const SAVEPOINT = CompiledQuery.raw('savepoint group_write');
+const ROLLBACK_TO = CompiledQuery.raw('rollback to group_write');
+const RELEASE = CompiledQuery.raw('release group_write');
 
 type Write<T> = (trx: Db) => Promise<T>;
 
@@ -37,14 +42,14 @@ export function groupCommit(db: Db) {
     try {
       await db.transaction().execute(async (trx) => {
         for (const pending of group) {
-          await sql`savepoint group_write`.execute(trx);
+          await trx.executeQuery(SAVEPOINT);
           try {
             outcomes.push({ ok: true, value: await pending.write(trx) });
           } catch (error) {
-            await sql`rollback to group_write`.execute(trx);
+            await trx.executeQuery(ROLLBACK_TO);
             outcomes.push({ ok: false, error });
           }
-          await sql`release group_write`.execute(trx);
+          await trx.executeQuery(RELEASE);
         }
       });
       group.forEach((pending, i) => {
