@@ -50,6 +50,8 @@ interface Figures {
   p99: number;
   max: number;
   perSecond: number;
+  /** Time the event loop was busy (server and client, one process), per message. */
+  busyMicros: number;
 }
 
 /** How one side gets message `index` of room `room` on its way. */
@@ -113,11 +115,11 @@ class Arrivals {
     this.settle[index]!();
   }
 
-  figures(startedAt: number): Figures {
+  figures(startedAt: number, busyMs: number): Figures {
     const sorted = [...this.latencies].sort((a, b) => a - b);
     const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
     const seconds = (this.lastArrival - startedAt) / 1000;
-    return { delivered: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? Number.NaN, perSecond: sorted.length / seconds };
+    return { delivered: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? Number.NaN, perSecond: sorted.length / seconds, busyMicros: (busyMs * 1000) / sorted.length };
   }
 }
 
@@ -133,6 +135,7 @@ class Phases {
     const arrivals = new Arrivals(mark, count, this.perRoom);
     this.current = arrivals;
     const startedAt = performance.now();
+    const loopBefore = performance.eventLoopUtilization();
     await withDeadline(
       pool(count, IN_FLIGHT, async (index) => {
         const arrived = arrivals.expect(index);
@@ -142,7 +145,7 @@ class Phases {
       `${count} messages (${mark})`,
     );
     this.current = undefined;
-    return arrivals.figures(startedAt);
+    return arrivals.figures(startedAt, performance.eventLoopUtilization(loopBefore).active);
   }
 }
 
@@ -341,7 +344,7 @@ async function benchHttpWs(size: Size): Promise<Figures> {
 
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
 const line = (name: string, f: Figures) =>
-  `  ${name.padEnd(34)} p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  max ${ms(f.max)}  ${f.perSecond.toFixed(0).padStart(6)} msg/s  (${f.delivered} delivered)`;
+  `  ${name.padEnd(34)} p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  max ${ms(f.max)}  ${f.perSecond.toFixed(0).padStart(6)} msg/s  busy ${f.busyMicros.toFixed(0).padStart(4)} µs/msg  (${f.delivered} delivered)`;
 
 const only = process.env.BENCH_SOCKETS === undefined ? undefined : Number(process.env.BENCH_SOCKETS);
 if (only !== undefined && !(Number.isInteger(only) && only >= ROOMS && only % ROOMS === 0)) {
