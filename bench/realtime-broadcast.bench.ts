@@ -1,19 +1,24 @@
 /**
- * How fast a posted message reaches the sockets of its room.
+ * How fast a posted message reaches the sockets of its room, at 100, 1,000 and 5,000 sockets.
  *
- *   node --import tsx bench/realtime-broadcast.bench.ts
+ *   node --import tsx bench/realtime-broadcast.bench.ts          (all three sizes)
+ *   BENCH_SOCKETS=1000 node --import tsx bench/realtime-broadcast.bench.ts   (one size alone)
  *
  * The real server on a loopback port with a temporary data folder: 100 customers (users, rooms and
- * sessions made through the domain layer), 1,000 `ws` sockets subscribed to their rooms (10 per room,
- * a session each), 10,000 texts posted over HTTP with at most 50 in flight, after 500 untimed ones that
- * open the keep-alive connections and warm the code. For each message: the time from sending the POST
- * to its arrival at all 10 sockets of its room. Then the same frames, socket layout and window through a
- * bare `ws` server that broadcasts on a local call, as the floor to compare with. Everything stays on
- * 127.0.0.1, each phase is bounded in time, and the temporary folder is removed at the end.
+ * sessions made through the domain layer), the sockets spread evenly over their rooms (a session each),
+ * texts posted over HTTP with at most 50 in flight, after 500 untimed ones that open the keep-alive
+ * connections and warm the code. For each message: the time from sending the POST to its arrival at
+ * every socket of its room. The floor is a bare Node `http` server with `ws` on the same port, no
+ * framework and no database: it reads the same JSON body, answers it and broadcasts the same frame,
+ * with the same client, sockets and window. A bare `ws` broadcast on a local call (no HTTP at all) is
+ * printed beside it for scale. Everything stays on 127.0.0.1, each phase is bounded in time, and the
+ * temporary folder is removed at the end. BENCH_DATA_DIR sets the parent of that folder (the disk
+ * decides what a durable commit costs).
  */
-import { rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer } from 'ws';
@@ -21,15 +26,23 @@ import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import type { MessageItem } from '../server/src/domain/messageItem.ts';
 import { openStorage } from '../server/src/storage/index.ts';
-import { tempDir } from '../server/src/testing/server.ts';
+import { reportFigure } from './report.ts';
 
 const ROOMS = 100;
-const SOCKETS_PER_ROOM = 10;
-const MESSAGES = 10_000;
+const SIZES = [100, 1_000, 5_000];
 const WARM_UP = 500;
 const IN_FLIGHT = 50;
 const CONNECTS_AT_ONCE = 100;
 const PHASE_LIMIT_MS = 120_000;
+
+/** One run's layout: how many sockets (spread over ROOMS rooms) and how many timed messages. */
+interface Size {
+  sockets: number;
+  perRoom: number;
+  messages: number;
+}
+
+const sizeOf = (sockets: number): Size => ({ sockets, perRoom: sockets / ROOMS, messages: sockets >= 5_000 ? 5_000 : 10_000 });
 
 interface Figures {
   delivered: number;
@@ -37,6 +50,8 @@ interface Figures {
   p99: number;
   max: number;
   perSecond: number;
+  /** Time the event loop was busy (server and client, one process), per message. */
+  busyMicros: number;
 }
 
 /** How one side gets message `index` of room `room` on its way. */
@@ -72,6 +87,7 @@ class Arrivals {
   constructor(
     private readonly mark: string,
     count: number,
+    private readonly perRoom: number,
   ) {
     this.sentAt = new Float64Array(count);
     this.remaining = new Uint8Array(count);
@@ -82,7 +98,7 @@ class Arrivals {
   }
 
   expect(index: number): Promise<void> {
-    this.remaining[index] = SOCKETS_PER_ROOM;
+    this.remaining[index] = this.perRoom;
     this.sentAt[index] = performance.now();
     return new Promise((resolve) => (this.settle[index] = resolve));
   }
@@ -99,11 +115,11 @@ class Arrivals {
     this.settle[index]!();
   }
 
-  figures(startedAt: number): Figures {
+  figures(startedAt: number, busyMs: number): Figures {
     const sorted = [...this.latencies].sort((a, b) => a - b);
     const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
     const seconds = (this.lastArrival - startedAt) / 1000;
-    return { delivered: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? Number.NaN, perSecond: sorted.length / seconds };
+    return { delivered: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? Number.NaN, perSecond: sorted.length / seconds, busyMicros: (busyMs * 1000) / sorted.length };
   }
 }
 
@@ -112,11 +128,14 @@ class Phases {
   current: Arrivals | undefined;
   readonly onFrame = (text: string) => this.current?.frame(text);
 
+  constructor(private readonly perRoom: number) {}
+
   /** Sends `count` messages, `IN_FLIGHT` at a time, each done when sent and arrived everywhere. */
   async run(mark: string, count: number, send: Send): Promise<Figures> {
-    const arrivals = new Arrivals(mark, count);
+    const arrivals = new Arrivals(mark, count, this.perRoom);
     this.current = arrivals;
     const startedAt = performance.now();
+    const loopBefore = performance.eventLoopUtilization();
     await withDeadline(
       pool(count, IN_FLIGHT, async (index) => {
         const arrived = arrivals.expect(index);
@@ -126,7 +145,7 @@ class Phases {
       `${count} messages (${mark})`,
     );
     this.current = undefined;
-    return arrivals.figures(startedAt);
+    return arrivals.figures(startedAt, performance.eventLoopUtilization(loopBefore).active);
   }
 }
 
@@ -192,8 +211,8 @@ function poster(base: string): { post: (token: string, body: unknown) => Promise
   return { post, close: () => agent.destroy() };
 }
 
-async function benchServer(): Promise<Figures> {
-  const dataDir = await tempDir('tavrin-bench-');
+async function benchServer(size: Size): Promise<Figures> {
+  const dataDir = await mkdtemp(join(process.env.BENCH_DATA_DIR ?? tmpdir(), 'tavrin-bench-'));
   const storage = openStorage(dataDir);
   const app = buildApp(loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent' }), { storage });
   let sockets: WebSocket[] = [];
@@ -209,13 +228,15 @@ async function benchServer(): Promise<Figures> {
       const { user } = await sessions.authenticate(info.token);
       const uniqueString = (await rooms.listFor(user))[0]!.unique_string;
       customers.push({ token: info.token, uniqueString });
-      // Ten devices of the customer, a session each.
-      for (let s = 0; s < SOCKETS_PER_ROOM; s += 1) {
-        const token = s === 0 ? info.token : await sessions.open(storage, user, null);
-        targets.push({ url: `ws://${base}/cable/${token}`, identifier: identifierOf(uniqueString) });
-      }
+      // Further devices of the customer, a session each, opened in one transaction.
+      const more = await storage.transaction(async (repositories) => {
+        const tokens: string[] = [];
+        for (let s = 1; s < size.perRoom; s += 1) tokens.push(await sessions.open(repositories, user, null));
+        return tokens;
+      });
+      for (const token of [info.token, ...more]) targets.push({ url: `ws://${base}/cable/${token}`, identifier: identifierOf(uniqueString) });
     }
-    const phases = new Phases();
+    const phases = new Phases(size.perRoom);
     sockets = await connectAll(targets, phases.onFrame);
     client = poster(`http://${base}`);
     const send: Send = (_index, room, text) => {
@@ -223,7 +244,7 @@ async function benchServer(): Promise<Figures> {
       return client!.post(token, { type: 'text', unique_string: uniqueString, token, text });
     };
     await phases.run('warm-up', WARM_UP, send);
-    return await phases.run('bench', MESSAGES, send);
+    return await phases.run('bench', size.messages, send);
   } finally {
     client?.close();
     await closeAll(sockets);
@@ -233,10 +254,9 @@ async function benchServer(): Promise<Figures> {
   }
 }
 
-async function benchBareWs(): Promise<Figures> {
+/** Sockets by room key, with the subscribe handshake of the real channel; a frame is encoded once for its room. */
+function bareRooms(server: WebSocketServer) {
   const byRoom = new Map<string, Set<WebSocket>>();
-  const server = new WebSocketServer({ host: '127.0.0.1', port: 0, maxPayload: 64 * 1024 });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   server.on('connection', (socket) => {
     socket.once('message', (data) => {
       const { identifier } = JSON.parse(data.toString()) as { identifier: string };
@@ -248,37 +268,109 @@ async function benchBareWs(): Promise<Figures> {
       socket.send(JSON.stringify({ identifier, type: 'confirm_subscription' }));
     });
   });
-  const publish = (key: string, item: MessageItem) => {
-    const frame = JSON.stringify({ identifier: identifierOf(key), message: { type: item.type, data: item } });
-    for (const socket of byRoom.get(key) ?? []) socket.send(frame);
+  return (key: string, item: MessageItem) => {
+    const frame = Buffer.from(JSON.stringify({ identifier: identifierOf(key), message: { type: item.type, data: item } }));
+    for (const socket of byRoom.get(key) ?? []) socket.send(frame, { binary: false });
   };
+}
 
+const roomKeys = Array.from({ length: ROOMS }, (_, r) => `bench-room-${String(r).padStart(21, '0')}`);
+const itemOf = (id: number, room: number, text: string): MessageItem => ({
+  type: 'text',
+  data: { message_id: id, created_at: Date.now(), user: { id: room + 1, name: `bench${String(room).padStart(3, '0')}` }, text },
+});
+
+async function closeServer(server: { close(done: () => void): unknown }): Promise<void> {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+}
+
+/** Bare `ws`: the message is handed to the broadcast by a local call, no HTTP. */
+async function benchBareWs(size: Size): Promise<Figures> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0, maxPayload: 64 * 1024 });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  const publish = bareRooms(server);
   const base = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const keys = Array.from({ length: ROOMS }, (_, r) => `bench-room-${String(r).padStart(21, '0')}`);
-  const phases = new Phases();
+  const phases = new Phases(size.perRoom);
   let sockets: WebSocket[] = [];
   try {
-    const targets = Array.from({ length: ROOMS * SOCKETS_PER_ROOM }, (_, i) => ({ url: `${base}/cable/any`, identifier: identifierOf(keys[i % ROOMS]!) }));
+    const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
     sockets = await connectAll(targets, phases.onFrame);
-    const send: Send = async (index, room, text) => {
-      const user = { id: room + 1, name: `bench${String(room).padStart(3, '0')}` };
-      publish(keys[room]!, { type: 'text', data: { message_id: index + 1, created_at: Date.now(), user, text } });
-    };
+    const send: Send = async (index, room, text) => publish(roomKeys[room]!, itemOf(index + 1, room, text));
     await phases.run('warm-up', WARM_UP, send);
-    return await phases.run('bench', MESSAGES, send);
+    return await phases.run('bench', size.messages, send);
   } finally {
     await closeAll(sockets);
-    await new Promise((resolve) => server.close(resolve));
+    await closeServer(server);
+  }
+}
+
+/** Bare Node `http` plus `ws` on one port: the same POST, read, answered and broadcast, no framework and no database. */
+async function benchHttpWs(size: Size): Promise<Figures> {
+  let nextId = 1;
+  const httpServer = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const body = JSON.parse(Buffer.concat(chunks).toString()) as { unique_string: string; text: string };
+      const room = roomKeys.indexOf(body.unique_string);
+      const item = itemOf(nextId++, room, body.text);
+      publish(body.unique_string, item);
+      const reply = JSON.stringify(item);
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(reply) });
+      response.end(reply);
+    });
+  });
+  const wsServer = new WebSocketServer({ server: httpServer, maxPayload: 64 * 1024 });
+  const publish = bareRooms(wsServer);
+  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+  const base = `127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
+  const phases = new Phases(size.perRoom);
+  let sockets: WebSocket[] = [];
+  const client = poster(`http://${base}`);
+  try {
+    const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `ws://${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
+    sockets = await connectAll(targets, phases.onFrame);
+    const send: Send = (_index, room, text) => client.post('any', { type: 'text', unique_string: roomKeys[room]!, token: 'any', text });
+    await phases.run('warm-up', WARM_UP, send);
+    return await phases.run('bench', size.messages, send);
+  } finally {
+    client.close();
+    await closeAll(sockets);
+    await closeServer(wsServer);
+    httpServer.closeAllConnections();
+    await closeServer(httpServer);
   }
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
 const line = (name: string, f: Figures) =>
-  `  ${name.padEnd(34)} p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  max ${ms(f.max)}  ${f.perSecond.toFixed(0).padStart(6)} msg/s  (${f.delivered} delivered)`;
+  `  ${name.padEnd(34)} p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  max ${ms(f.max)}  ${f.perSecond.toFixed(0).padStart(6)} msg/s  busy ${f.busyMicros.toFixed(0).padStart(4)} µs/msg  (${f.delivered} delivered)`;
 
-console.log(`${ROOMS} rooms × ${SOCKETS_PER_ROOM} sockets, ${MESSAGES} messages, ${IN_FLIGHT} in flight; latency = sent → arrived at all ${SOCKETS_PER_ROOM} sockets of the room`);
-const tavrin = await benchServer();
-console.log(line('Tavrin server (HTTP POST → push)', tavrin));
-const bare = await benchBareWs();
-console.log(line('bare ws (local publish call)', bare));
-console.log(`  server / bare ws: p50 ×${(tavrin.p50 / bare.p50).toFixed(1)}, p99 ×${(tavrin.p99 / bare.p99).toFixed(1)}, throughput ×${(tavrin.perSecond / bare.perSecond).toFixed(2)}`);
+const only = process.env.BENCH_SOCKETS === undefined ? undefined : Number(process.env.BENCH_SOCKETS);
+if (only !== undefined && !(Number.isInteger(only) && only >= ROOMS && only % ROOMS === 0)) {
+  throw new Error(`BENCH_SOCKETS must be a multiple of ${ROOMS}, got ${process.env.BENCH_SOCKETS}`);
+}
+const growth: string[] = [];
+for (const sockets of only === undefined ? SIZES : [only]) {
+  const size = sizeOf(sockets);
+  console.log(`${ROOMS} rooms × ${size.perRoom} sockets, ${size.messages} messages, ${IN_FLIGHT} in flight; latency = sent → arrived at all ${size.perRoom} sockets of the room`);
+  const tavrin = await benchServer(size);
+  console.log(line('Tavrin server (HTTP POST → push)', tavrin));
+  const floor = await benchHttpWs(size);
+  console.log(line('bare http + ws (same POST → push)', floor));
+  const bare = await benchBareWs(size);
+  console.log(line('bare ws (local publish call)', bare));
+  const n = sockets.toLocaleString('en');
+  if (sockets === 1_000) {
+    reportFigure({ name: `post-to-push p99, ${n} sockets`, value: tavrin.p99, floor: floor.p99, unit: 'ms', target: '≤ 1.1' });
+    reportFigure({ name: `post-to-push throughput, ${n} sockets`, value: tavrin.perSecond, floor: floor.perSecond, unit: 'msg/s', target: '≥ 0.9' });
+  } else if (sockets === 5_000) {
+    reportFigure({ name: `post-to-push p99, ${n} sockets`, value: tavrin.p99, floor: floor.p99, unit: 'ms', target: '≤ 1.25' });
+  }
+  growth.push(
+    `  ${n.padStart(6)} sockets: server / http+ws  p50 ×${(tavrin.p50 / floor.p50).toFixed(2)}  p99 ×${(tavrin.p99 / floor.p99).toFixed(2)}  throughput ×${(tavrin.perSecond / floor.perSecond).toFixed(2)}` +
+      `   (http+ws / bare ws: p99 ×${(floor.p99 / bare.p99).toFixed(2)}, throughput ×${(floor.perSecond / bare.perSecond).toFixed(2)})`,
+  );
+}
+console.log('How the cost grows with the sockets:');
+for (const row of growth) console.log(row);

@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import type { Config } from './config.ts';
 import type { Clock } from './domain/clock.ts';
 import { createServices } from './domain/index.ts';
+import { localInvalidations, type Invalidations } from './domain/invalidations.ts';
 import { prepareUploadFolders, uploadFolders } from './files/folders.ts';
 import { installErrorHandling, refuseBeforeRouting } from './http/errorHandler.ts';
 import { installJsonBody } from './http/jsonBody.ts';
@@ -21,6 +22,8 @@ export interface AppOptions {
   storage?: Storage;
   /** Where new messages are published; an in-process hub by default. */
   hub?: RoomHub;
+  /** Where cached sessions and rooms hear that they are stale; in the process by default. */
+  invalidations?: Invalidations;
   now?: Clock;
   logStream?: LogDestination;
 }
@@ -57,6 +60,7 @@ export function buildApp(config: Config, options: AppOptions = {}): App {
     errorReportToken: config.errorReportToken,
     dataDir: config.dataDir,
     publisher: hub,
+    invalidations: options.invalidations ?? localInvalidations(),
   });
   app.decorate('services', services);
   app.decorate('realtime', registerCable(app, { services, hub, now }));

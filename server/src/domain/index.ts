@@ -3,6 +3,7 @@ import type { Storage } from '../storage/index.ts';
 import { accountsService } from './accounts.ts';
 import type { Clock } from './clock.ts';
 import { errorReportsService } from './errorReports.ts';
+import { localInvalidations, type Invalidations } from './invalidations.ts';
 import { messagesService } from './messages.ts';
 import type { MessagePublisher } from './publisher.ts';
 import { roomsService } from './rooms.ts';
@@ -16,11 +17,13 @@ export interface ServicesDeps {
   /** The data folder, under which uploads are kept. */
   dataDir: string;
   publisher: MessagePublisher;
+  /** Where cached sessions and rooms hear that they are stale; kept in the process by default. */
+  invalidations?: Invalidations;
 }
 
-export function createServices({ storage, now, sessionTtlDays, errorReportToken, dataDir, publisher }: ServicesDeps) {
-  const sessions = sessionsService({ storage, now, sessionTtlDays });
-  const rooms = roomsService({ storage, now });
+export function createServices({ storage, now, sessionTtlDays, errorReportToken, dataDir, publisher, invalidations = localInvalidations() }: ServicesDeps) {
+  const sessions = sessionsService({ storage, now, sessionTtlDays, invalidations });
+  const rooms = roomsService({ storage, now, invalidations });
   return {
     sessions,
     rooms,

@@ -1,6 +1,6 @@
 import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
-import { newFileStem, removeFiles, type UploadFolders } from '../files/folders.ts';
+import { newFileStem, removeFiles, syncFiles, type UploadFolders } from '../files/folders.ts';
 import { MIME_OF_EXTENSION } from '../files/mime.ts';
 import { storePictureVersions } from '../files/pictures.ts';
 import { inspectVoice } from '../files/voice.ts';
@@ -66,6 +66,7 @@ export function messagesService({ storage, now, rooms, publisher, folders }: Mes
       const attachment = kind === 'image' ? await storePictureVersions(file.path, folders.stored) : await voiceAttachment(file);
       let item: MessageItem;
       try {
+        await syncFiles(folders.stored, attachmentFiles(attachment));
         item = await store(user, room.id, kind, { attachment });
       } catch (error) {
         await removeFiles(folders.stored, attachmentFiles(attachment));

@@ -1,8 +1,10 @@
 import type { Repositories, Storage } from '../storage/index.ts';
 import type { RoomView } from '../storage/rooms.ts';
 import type { Genre, Role, RoomRow, UserRow } from '../storage/schema.ts';
+import { BoundedCache } from './boundedCache.ts';
 import type { Clock } from './clock.ts';
 import { DomainError, notARoomMember } from './errors.ts';
+import type { Invalidations } from './invalidations.ts';
 import { toMessageItem, type MessageItem } from './messageItem.ts';
 import { newUniqueString } from './tokens.ts';
 
@@ -44,8 +46,28 @@ export function isMember(room: RoomRow, user: UserRow): boolean {
   return user.role === 'staff' ? room.genre === 'general' || room.staff_id === user.id : room.customer_id === user.id;
 }
 
-export function roomsService({ storage, now }: { storage: Storage; now: Clock }) {
+/** Rooms kept in memory by key, for the membership check of every post, list and subscription. */
+export const ROOM_CACHE = { capacity: 10_000, maxAgeMs: 60_000 };
+
+export function roomsService({ storage, now, invalidations }: { storage: Storage; now: Clock; invalidations: Invalidations }) {
   const notFound = (what: string) => new DomainError('not_found', 'user_not_found', `找不到${what}`);
+  // Only rooms that exist are kept: a room made later has a new key, so nothing cached goes wrong by it.
+  const cache = new BoundedCache<string, RoomRow>({ ...ROOM_CACHE, now });
+  let generation = 0;
+  invalidations.subscribe((invalidation) => {
+    generation += 1;
+    if (invalidation.kind === 'room') cache.deleteWhere((room) => room.id === invalidation.roomId);
+    else if (invalidation.kind === 'everything') cache.clear();
+  });
+
+  async function findRoom(uniqueString: string): Promise<RoomRow | undefined> {
+    const cached = cache.get(uniqueString);
+    if (cached !== undefined) return cached;
+    const before = generation;
+    const room = await storage.rooms.findByUniqueString(uniqueString);
+    if (room !== undefined && generation === before) cache.set(uniqueString, room);
+    return room;
+  }
 
   return {
     /** The room every staff member serves; one per customer. */
@@ -71,7 +93,7 @@ export function roomsService({ storage, now }: { storage: Storage; now: Clock })
 
     /** The room of `uniqueString` when `user` is in it; an unknown room is refused the same way as another's. */
     async roomOfMember(user: UserRow, uniqueString: string): Promise<RoomRow> {
-      const room = await storage.rooms.findByUniqueString(uniqueString);
+      const room = await findRoom(uniqueString);
       if (room === undefined || !isMember(room, user)) throw notARoomMember();
       return room;
     },

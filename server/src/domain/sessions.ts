@@ -1,7 +1,9 @@
 import type { Repositories, Storage } from '../storage/index.ts';
 import type { SessionRow, UserRow } from '../storage/schema.ts';
+import { BoundedCache } from './boundedCache.ts';
 import { DAY_MS, type Clock } from './clock.ts';
 import { unauthorized } from './errors.ts';
+import type { Invalidations } from './invalidations.ts';
 import { hashToken, looksLikeToken, newToken } from './tokens.ts';
 
 export interface Authenticated {
@@ -13,27 +15,47 @@ export interface SessionsDeps {
   storage: Storage;
   now: Clock;
   sessionTtlDays: number;
+  invalidations: Invalidations;
 }
 
-export function sessionsService({ storage, now, sessionTtlDays }: SessionsDeps) {
-  const ttlMs = Math.round(sessionTtlDays * DAY_MS);
-  const endedListeners = new Set<(sessionId: number) => void>();
-  const ended = (sessionId: number) => {
-    for (const listener of endedListeners) listener(sessionId);
-  };
+/** Live sessions kept in memory, by token hash; every request of a signed-in user looks one up. */
+export const SESSION_CACHE = { capacity: 10_000, maxAgeMs: 60_000 };
 
-  async function find(token: string): Promise<Authenticated> {
-    if (!looksLikeToken(token)) throw unauthorized();
-    const session = await storage.sessions.findByTokenHash(hashToken(token));
+export function sessionsService({ storage, now, sessionTtlDays, invalidations }: SessionsDeps) {
+  const ttlMs = Math.round(sessionTtlDays * DAY_MS);
+  const cache = new BoundedCache<string, Authenticated>({ ...SESSION_CACHE, now });
+  // Counts invalidations, so that a lookup that one overtook while it read is not cached.
+  let generation = 0;
+  invalidations.subscribe((invalidation) => {
+    generation += 1;
+    if (invalidation.kind === 'session') cache.deleteWhere(({ session }) => session.id === invalidation.sessionId);
+    else if (invalidation.kind === 'user') cache.deleteWhere(({ user }) => user.id === invalidation.userId);
+    else if (invalidation.kind === 'everything') cache.clear();
+  });
+  const ended = (sessionId: number) => invalidations.publish({ kind: 'session', sessionId });
+
+  async function read(tokenHash: string): Promise<Authenticated> {
+    const session = await storage.sessions.findByTokenHash(tokenHash);
     if (session === undefined) throw unauthorized();
-    if (session.expires_at <= now()) {
-      await storage.sessions.deleteById(session.id);
-      ended(session.id);
-      throw unauthorized();
-    }
     const user = await storage.users.findById(session.user_id);
     if (user === undefined) throw unauthorized();
     return { user, session };
+  }
+
+  async function find(token: string): Promise<Authenticated> {
+    if (!looksLikeToken(token)) throw unauthorized();
+    const tokenHash = hashToken(token);
+    const before = generation;
+    const cached = cache.get(tokenHash);
+    const found = cached ?? (await read(tokenHash));
+    // Checked on every use, cached or not: a session ends at its time without anyone telling the cache.
+    if (found.session.expires_at <= now()) {
+      await storage.sessions.deleteById(found.session.id);
+      ended(found.session.id);
+      throw unauthorized();
+    }
+    if (cached === undefined && generation === before) cache.set(tokenHash, found);
+    return found;
   }
 
   return {
@@ -61,10 +83,11 @@ export function sessionsService({ storage, now, sessionTtlDays }: SessionsDeps) 
       ended(session.id);
     },
 
-    /** Calls `listener` with the id of each session that signs out or is found expired; returns the call that stops it. */
+    /** Calls `listener` with the id of each session that signs out or is found expired, in any process; returns the call that stops it. */
     onEnded(listener: (sessionId: number) => void): () => void {
-      endedListeners.add(listener);
-      return () => endedListeners.delete(listener);
+      return invalidations.subscribe((invalidation) => {
+        if (invalidation.kind === 'session') listener(invalidation.sessionId);
+      });
     },
 
     purgeExpired(): Promise<number> {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export interface UploadFolders {
@@ -31,4 +31,18 @@ export const STORED_NAME = /^[0-9a-f]{32}(-(normal|medium|small))?\.[a-z0-9]{2,4
 
 export async function removeFiles(folder: string, names: readonly string[]): Promise<void> {
   await Promise.all(names.map((name) => rm(join(folder, name), { force: true })));
+}
+
+/** Flushes the files, and the folder's list of names, to disk: a message that names them is acknowledged only after this. */
+export async function syncFiles(folder: string, names: readonly string[]): Promise<void> {
+  const flush = async (path: string) => {
+    const handle = await open(path, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  };
+  await Promise.all(names.map((name) => flush(join(folder, name))));
+  await flush(folder);
 }

@@ -13,6 +13,7 @@ import {
   parseClientFrame,
   parseEmbedded,
   pingFrame,
+  pushFrame,
   pushPrefix,
   rejectFrame,
   unauthorizedFrame,
@@ -105,8 +106,8 @@ export class CableConnection {
     if (!this.ended) this.send(welcomeFrame());
   }
 
-  private send(frame: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(frame);
+  private send(frame: string | Buffer): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(frame, { binary: false });
   }
 
   private ignore(reason: string): void {
@@ -151,7 +152,7 @@ export class CableConnection {
     }
     if (this.ended || this.subscriptions.has(identifier)) return;
     const prefix = pushPrefix(identifier);
-    const stop = this.deps.hub.subscribe(roomId, (messageJson) => this.send(`${prefix}${messageJson}}`));
+    const stop = this.deps.hub.subscribe(roomId, (messageJson) => this.send(pushFrame(prefix, messageJson)));
     this.subscriptions.set(identifier, { roomId, uniqueString, stop });
     this.send(confirmFrame(identifier));
   }

@@ -44,3 +44,18 @@ export const channelFrame = (identifier: string, message: unknown) => JSON.strin
 
 /** Frames pushed to one subscription are this prefix, a message's JSON, and "}". */
 export const pushPrefix = (identifier: string) => `{"identifier":${JSON.stringify(identifier)},"message":`;
+
+// The frames of the message being delivered, by prefix: a room's sockets share one encoded frame.
+let encodedOf = '';
+const encoded = new Map<string, Buffer>();
+
+/** The pushed frame of `messageJson` for `prefix`, as UTF-8, encoded once per message and prefix. */
+export function pushFrame(prefix: string, messageJson: string): Buffer {
+  if (messageJson !== encodedOf) {
+    encodedOf = messageJson;
+    encoded.clear();
+  }
+  let frame = encoded.get(prefix);
+  if (frame === undefined) encoded.set(prefix, (frame = Buffer.from(`${prefix}${messageJson}}`)));
+  return frame;
+}

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { migrateToLatest, openDatabase, type Db } from './database.ts';
 import { errorReportsRepository } from './errorReports.ts';
+import { groupCommit, type GroupCommit } from './groupCommit.ts';
 import { messagesRepository } from './messages.ts';
 import { roomsRepository } from './rooms.ts';
 import { sessionsRepository } from './sessions.ts';
@@ -27,13 +28,13 @@ export interface Storage extends Repositories {
   close(): Promise<void>;
 }
 
-function repositories(db: Db): Repositories {
+function repositories(db: Db, group?: GroupCommit): Repositories {
   return {
     users: usersRepository(db),
     sessions: sessionsRepository(db),
     rooms: roomsRepository(db),
     errorReports: errorReportsRepository(db),
-    messages: messagesRepository(db),
+    messages: messagesRepository(db, group),
   };
 }
 
@@ -42,7 +43,7 @@ export function openStorage(dataDir: string): Storage {
   mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(join(dataDir, DATABASE_FILE));
   return {
-    ...repositories(db),
+    ...repositories(db, groupCommit(db)),
     transaction: (work) => db.transaction().execute((trx) => work(repositories(trx))),
     ping: async () => {
       await sql`select 1`.execute(db);

@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from './database.ts';
+import type { GroupCommit } from './groupCommit.ts';
 import type { MessageRow, MessagesTable } from './schema.ts';
 
 /** A message with its sender's display name. */
@@ -10,15 +11,19 @@ export interface MessageView extends MessageRow {
 // Keeps each IN list well below SQLite's limit on bound values.
 const ROOMS_PER_QUERY = 500;
 
-export function messagesRepository(db: Db) {
+const insertRow = (into: Db, message: Insertable<MessagesTable>) => into.insertInto('messages').values(message).returningAll().executeTakeFirstOrThrow();
+
+/** With `group`, inserts are group-committed (see groupCommit.ts); without, they run on `db` as they come (inside a caller's transaction). */
+export function messagesRepository(db: Db, group?: GroupCommit) {
   const views = () =>
     db.selectFrom('messages').innerJoin('users', 'users.id', 'messages.user_id').selectAll('messages').select('users.display_name as user_name');
 
   const oldestFirst = (rows: MessageView[]) => rows.reverse();
 
   return {
+    /** Resolves once the row is committed. */
     insert(message: Insertable<MessagesTable>): Promise<MessageRow> {
-      return db.insertInto('messages').values(message).returningAll().executeTakeFirstOrThrow();
+      return group === undefined ? insertRow(db, message) : group.run((trx) => insertRow(trx, message));
     },
 
     /** The newest `limit` messages of a room, oldest first. */
