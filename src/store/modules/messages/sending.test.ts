@@ -76,6 +76,8 @@ beforeEach(async () => {
   store.commit('user/INIT');
   store.commit('user/SET', { token: customer.token, user_id: customer.user_id, unique_string: customer.unique_string, name: customer.name });
   store.commit('messages/INIT_MESSAGE');
+  // A conversation caught up with the server, on a confirmed channel: server copies are stored.
+  store.commit('messages/SET', { live: true });
   fakeBridge().transfer.reset();
 });
 
@@ -128,14 +130,14 @@ describe('a picture', () => {
     });
   });
 
-  it('whose conversation was emptied by a new load meanwhile is stored but not put back', async () => {
+  it('whose conversation was emptied by a new load meanwhile is neither put back nor stored: the new load fetches it', async () => {
     const record = records.createImageMessage({ file: await storedPicture('later.png') });
     await store.dispatch('messages/speakMessage', record);
     store.commit('messages/INIT_MESSAGE');
-    await vi.waitFor(async () => {
-      const rows = await dbTesting.sql('SELECT data FROM Message WHERE unique_string = ? AND type = ?', [customer.unique_string, 'image']);
-      expect(rows).toHaveLength(1);
-    });
+    await vi.waitFor(() => expect(fakeBridge().transfer.calls).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const rows = await dbTesting.sql('SELECT data FROM Message WHERE unique_string = ? AND type = ?', [customer.unique_string, 'image']);
+    expect(rows).toEqual([]);
     expect(state().messages).toEqual([]);
   });
 
@@ -189,6 +191,20 @@ describe('a voice recording', () => {
     expect(item.action).toBe(local.action);
     expect(item.data.file).toEqual({ src: (local.data.file as { src: string }).src, timer: 1, mediaId: 'rec-1' });
     expect(await rowsOf(local.data.message_id)).toEqual([item]);
+  });
+});
+
+describe('while the conversation may miss a message (loading, or the channel lost)', () => {
+  it('a server copy is shown but not stored, so no stored row stands beyond a missed message; a failed copy is stored', async () => {
+    store.commit('messages/SET', { live: false });
+    const sent = await send(records.createTextMessage('sent in a gap'));
+    expect(sent).toMatchObject({ error: false, data: { text: 'sent in a gap' } });
+    expect(await rowsOf(sent.data.message_id)).toEqual([]);
+    store.commit('messages/INIT_MESSAGE');
+    const failed = records.createTextMessage('');
+    const item = await send(failed);
+    expect(item.error).toBe(true);
+    expect(await rowsOf(failed.data.data.message_id)).toEqual([item]);
   });
 });
 
