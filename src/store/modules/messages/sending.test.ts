@@ -95,6 +95,11 @@ describe('a text', () => {
     expect(await rowsOf(item.data.message_id)).toEqual([item]);
   });
 
+  it('keeps the spaces typed around a word: the server copy shows all four', async () => {
+    const item = await send(records.createTextMessage('  word  '));
+    expect(item).toMatchObject({ error: false, data: { text: '  word  ' } });
+  });
+
   it('that the server refuses is shown once as the failed copy, with its local id and time, and stored', async () => {
     const record = records.createTextMessage('   ');
     const item = await send(record);
@@ -162,6 +167,40 @@ describe('a picture', () => {
     expect(item).toEqual({ ...record.data, error: true, uploading: false });
     expect(item.data.file).toBe(path);
     expect(await rowsOf(record.data.data.message_id)).toEqual([item]);
+  });
+});
+
+describe('a refused upload', () => {
+  const tooBig = () => new Uint8Array(10 * 1024 * 1024 + 1);
+  const noPicture = () => new TextEncoder().encode('just some text, named like a photo');
+  let reasons: unknown[];
+  const onRefused = (text: unknown) => reasons.push(text);
+  beforeEach(async () => {
+    reasons = [];
+    const { bus } = await import('../../../lib/bus');
+    bus.on('sendRefused', onRefused);
+    return () => bus.off('sendRefused', onRefused);
+  });
+
+  it.each([
+    ['a picture over 10 MB, through the file transfer', 'transfer', tooBig, '上传的文件不能超过10MB'],
+    ['a picture over 10 MB, as a web file', 'web file', tooBig, '上传的文件不能超过10MB'],
+    ['a file named .jpg that is no picture, through the file transfer', 'transfer', noPicture, '只能发送 PNG、JPEG、WebP 或 GIF 图片'],
+    ['a file named .jpg that is no picture, as a web file', 'web file', noPicture, '只能发送 PNG、JPEG、WebP 或 GIF 图片'],
+  ])('%s: the failed copy stays, and the server\'s reason is told once', async (_label, road, bytes, reason) => {
+    const content = bytes();
+    const file = road === 'transfer' ? await storedPicture('photo.jpg', content) : (new File([content], 'photo.jpg', { type: 'image/jpeg' }) as unknown as string);
+    const record = records.createImageMessage({ file });
+    const item = await send(record);
+    expect(item).toMatchObject({ error: true, uploading: false });
+    expect(reasons).toEqual([reason]);
+  });
+
+  it('that never reached the server tells no reason: there is none', async () => {
+    fakeBridge().transfer.failNext();
+    const item = await send(records.createImageMessage({ file: await storedPicture() }));
+    expect(item.error).toBe(true);
+    expect(reasons).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { parseTransferReply, uploadImageFile, uploadVoiceFile } from '../../../a
 import { textMessageRequest } from '../../messageRequests';
 import { failedCopy, serverCopy } from './outcomes';
 import { inTurn } from './uploadTurns';
+import { reportRefusal } from './refusal';
 
 /**
  * A failed copy is always stored (its resend control must survive a restart); a server copy only
@@ -22,6 +23,7 @@ async function outcomeOf(local: MessageItem, send: () => Promise<unknown>): Prom
     return serverCopy(await send());
   } catch (failure) {
     console.log('Sending a message failed', failure);
+    reportRefusal(failure);
     return failedCopy(local);
   }
 }
