@@ -162,7 +162,7 @@ describe('MessageList scrolling', () => {
       ['m1', 'm2', 'm3', 'm4', 'm5', 'm6'].map((text) => expect.stringContaining(text)),
     );
 
-    store.state.messages.oldMessagesGroups[0].splice(0, 1);
+    (store.state as { messages: { oldMessagesGroups: MessageItem[][] } }).messages.oldMessagesGroups[0].splice(0, 1);
     await flushPromises();
     expect(moves(setPosition).at(-1)).toEqual([60, 0]);
     wrapper.unmount();
