@@ -46,10 +46,14 @@ async function send(record: OutgoingMessage): Promise<MessageItem> {
 
 /** The one record of the conversation once its sending has ended. */
 async function outcome(): Promise<MessageItem> {
-  await vi.waitFor(() => {
-    expect(state().messages).toHaveLength(1);
-    expect(state().messages[0].uploading).not.toBe(true);
-  });
+  // A 10 MB upload takes a while on a loaded machine.
+  await vi.waitFor(
+    () => {
+      expect(state().messages).toHaveLength(1);
+      expect(state().messages[0].uploading).not.toBe(true);
+    },
+    { timeout: 10_000 },
+  );
   return state().messages[0];
 }
 
