@@ -244,4 +244,18 @@ describe('the composer, in a conversation with the staff', () => {
     await saveScreenshot(staff, 'composer-staff-view');
     for (const log of logs) expect(log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
+
+  it.each([
+    ['a picture over 10 MB', () => Buffer.alloc(10 * 1024 * 1024 + 1), '上传的文件不能超过10MB'],
+    ['a file named .jpg that is no picture', () => Buffer.from('just some text'), '只能发送 PNG、JPEG、WebP 或 GIF 图片'],
+  ])('%s taken with the camera stays as a failed copy, and the red notification says why', async (_label, bytes, reason) => {
+    const failedBefore = (await messagesOf(customer)).filter((m) => m.error).length;
+    const chooser = customer.waitForEvent('filechooser');
+    await customer.locator('[data-test=camera]').click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: bytes() });
+    await expect.poll(async () => (await messagesOf(customer)).filter((m) => m.error).length, { timeout: 20_000 }).toBe(failedBefore + 1);
+    const notice = customer.locator('.q-notification.bg-red', { hasText: reason });
+    await expect.poll(() => notice.count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => customer.locator('.image-message .resend').count()).toBeGreaterThan(failedBefore);
+  });
 });

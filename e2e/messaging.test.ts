@@ -123,4 +123,61 @@ describe('messages between a customer and the staff', () => {
       throw failure;
     }
   });
+
+  it.each([50, 120, 200])('a staff text posted %i ms after the room is tapped, on its first opening, shows once after the history', async (delay) => {
+    try {
+      const customer = await newPage();
+      await customer.getByRole('button', { name: '我已阅读并同意' }).click({ timeout: 20_000 });
+      const username = `first${delay}`;
+      await customer.evaluate(
+        (name) => (window as unknown as PageWindow).store.dispatch('user/register', { username: name, password: 'secret12', confirmPassword: 'secret12' }),
+        username,
+      );
+      await customer.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.length === 1, undefined, { timeout: 20_000 });
+      const room = await customer.evaluate(() => (window as unknown as PageWindow).store.state.user.chatRooms[0].unique_string as string);
+
+      const staffName = `helper${delay}`;
+      await server.staff('add', staffName, 'staffpass1');
+      const signIn = await fetch(`${server.url}/api/v1/sessions`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: staffName, password: 'staffpass1', upush_token: null }),
+      });
+      const staffToken = ((await signIn.json()) as { data: { token: string } }).data.token;
+      const say = (text: string) =>
+        fetch(`${server.url}/api/v1/messages`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-User-Token': staffToken },
+          body: JSON.stringify({ type: 'text', unique_string: room, token: staffToken, text }),
+        });
+      for (let i = 1; i <= 30; i += 1) await say(`earlier ${i}`);
+
+      await customer.evaluate(() => (location.hash = '#/chose-chatroom'));
+      await customer.locator('[data-test=room]').waitFor({ timeout: 10_000 });
+      await customer.locator('[data-test=room]').click();
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      await say('just now');
+      await customer.waitForFunction(() => (window as unknown as PageWindow).store.getters['app/isMessagesLoaded'] === true, undefined, { timeout: 20_000 });
+      await customer.waitForFunction(
+        () => {
+          const { messages } = (window as unknown as PageWindow).store.state;
+          return [...messages.oldMessagesGroups.flat(), ...messages.messages].some((m: { data: { text?: string } }) => m.data.text === 'just now');
+        },
+        undefined,
+        { timeout: 10_000 },
+      );
+      await customer.waitForTimeout(500);
+
+      const listed = await fetch(`${server.url}/api/v1/messages/0?heading=after&quantity=40&unique_string=${room}`, { headers: { 'X-User-Token': staffToken } });
+      const all = ((await listed.json()) as { data: { data: { text: string } }[] }).data.map((m) => m.data.text);
+      const rows = (await customer.locator('.message .message-text').allTextContents()).map((text) => text.trim());
+      // The latest page, with the new text at its end: 20 rows, or 21 when it came after the page.
+      expect(rows.length).toBeGreaterThanOrEqual(20);
+      expect(rows).toEqual(all.slice(-rows.length));
+      expect(rows.at(-1)).toBe('just now');
+    } catch (failure) {
+      for (const log of logs) console.log(log.join('\n'));
+      throw failure;
+    }
+  });
 });

@@ -154,12 +154,22 @@ describe('incoming frames', () => {
   ])('a text from %s: appended and stored only when it is not the user\'s own', async (_label, userId, senderId, appended) => {
     signIn({ user_id: userId });
     const connection = await openConfirmed();
+    // A conversation caught up with the server since this socket was confirmed.
+    store.commit('messages/SET', { live: true });
     const frame = textFrame(senderId, 100 + marker);
     await deliver(connection, frame);
     const item = (frame.message as { data: MessageItem }).data;
     expect(store.state.messages.messages).toEqual(appended ? [item] : []);
     const rows = await dbTesting.sql('SELECT data, unique_string FROM Message WHERE message_id = ?', [item.data.message_id]);
     expect(rows).toEqual(appended ? [{ data: JSON.stringify(item), unique_string: 'room-1' }] : []);
+  });
+
+  it('a text that arrives before the conversation has caught up is shown but not stored', async () => {
+    const connection = await openConfirmed();
+    const frame = textFrame(8, 150);
+    await deliver(connection, frame);
+    expect(store.state.messages.messages.map((m) => m.data.message_id)).toEqual([150]);
+    expect(await dbTesting.sql('SELECT data FROM Message WHERE message_id = ?', [150])).toEqual([]);
   });
 
   it('appends image and audio messages of others too, in arrival order, and never the same message twice', async () => {

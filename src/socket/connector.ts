@@ -15,8 +15,6 @@ export interface ConnectorOptions {
 
 interface Connection {
   socket: WebSocket;
-  /** Opened by the connector itself after a lost socket. */
-  reopened: boolean;
   /** Replaced or closed by the app: its frames and events are ignored from now on. */
   retired: boolean;
 }
@@ -44,7 +42,7 @@ export class ChannelConnector {
   open(): void {
     this.drop();
     this.wanted = true;
-    this.connect(false);
+    this.connect();
   }
 
   /** Drops the current socket and stops re-opening until the next `open`. */
@@ -70,6 +68,8 @@ export class ChannelConnector {
   }
 
   private setConnected(value: boolean): void {
+    // Whatever is pushed until the next confirmation and catch-up may follow a gap.
+    if (!value) this.store.commit('messages/CHANNEL_GAP');
     this.store.commit('app/SET', { websocketConnected: value });
   }
 
@@ -83,9 +83,9 @@ export class ChannelConnector {
     if (connection.socket.readyState === SocketState.OPEN) connection.socket.close();
   }
 
-  private connect(reopened: boolean): void {
+  private connect(): void {
     const create = this.options.createSocket ?? ((address: string) => new WebSocket(address));
-    const connection: Connection = { socket: create(this.options.address()), reopened, retired: false };
+    const connection: Connection = { socket: create(this.options.address()), retired: false };
     this.current = connection;
     const { socket } = connection;
     socket.onopen = () => {
@@ -114,16 +114,15 @@ export class ChannelConnector {
     handler?.(frame, {
       store: this.store,
       send: (command, payload) => this.sendOn(connection, command, payload),
-      confirmed: () => this.confirmed(connection),
+      confirmed: () => this.confirmed(),
     });
   }
 
-  private confirmed(connection: Connection): void {
+  private confirmed(): void {
     this.schedule.reset();
-    if (!connection.reopened) return;
-    // Whatever was sent to the open conversation while the socket was lost.
+    // Whatever was sent to the open conversation before this socket was subscribed.
     if (this.store.$router?.currentRoute.value.name === conversationRoute) {
-      this.store.dispatch('messages/getNewMessages').catch((error: unknown) => {
+      this.store.dispatch('messages/catchUpMessages').catch((error: unknown) => {
         console.log('Fetching the messages missed while disconnected failed', error);
       });
     }
@@ -148,7 +147,7 @@ export class ChannelConnector {
   private reconnectLater(): void {
     if (!this.wanted || !this.signedIn()) return;
     this.schedule.schedule(() => {
-      if (this.wanted && this.signedIn()) this.connect(true);
+      if (this.wanted && this.signedIn()) this.connect();
     });
   }
 }

@@ -28,9 +28,7 @@ function receiveMessage(frame: IncomingFrame, { store }: FrameContext): void {
   if (!item) return;
   // The app shows its own messages from its own sending.
   if (isSentBy(item, store.state.user.user_id)) return;
-  // A message fetched after a reconnection may also be pushed; show it once.
-  if (store.state.messages.messages.some((shown) => shown.data?.message_id === item.data.message_id)) return;
-  store.commit('messages/RECEIVE_MESSAGE_LATEST', item);
+  void store.dispatch('messages/receiveMessage', item);
 }
 
 function confirmSubscription(_frame: IncomingFrame, { store, send, confirmed }: FrameContext): void {

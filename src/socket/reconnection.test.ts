@@ -163,25 +163,25 @@ describe('a socket that is still connecting', () => {
   });
 });
 
-describe('confirmation after a re-opening', () => {
+describe('confirmation of a socket', () => {
   it.each([
-    ['on the chat room fetches the newer messages', '/chat-room', 1],
+    ['on the chat room catches the conversation up, on the first opening and after each re-opening', '/chat-room', 2],
     ['on another page fetches nothing', '/', 0],
-  ])('%s', async (_label, path, fetches) => {
+  ])('%s', async (_label, path, catchUps) => {
     await router.push(path);
     const dispatch = store.dispatch;
     const asked: string[] = [];
     vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) => {
       asked.push(type);
-      return type === 'messages/getNewMessages' ? Promise.resolve() : dispatch(type, payload);
+      return type === 'messages/catchUpMessages' ? Promise.resolve() : dispatch(type, payload);
     }) as typeof store.dispatch);
 
     const connection = await openConfirmed();
-    expect(asked).not.toContain('messages/getNewMessages');
+    expect(asked.filter((type) => type === 'messages/catchUpMessages')).toHaveLength(catchUps / 2);
     connection.close(1011);
     await until(() => expect(store.state.app.websocketConnected).toBe(false));
     await sockets.expectReopenAfter(1800);
     await until(() => expect(store.state.app.websocketConnected).toBe(true));
-    expect(asked.filter((type) => type === 'messages/getNewMessages')).toHaveLength(fetches);
+    expect(asked.filter((type) => type === 'messages/catchUpMessages')).toHaveLength(catchUps);
   });
 });

@@ -10,6 +10,8 @@ export const newerHeading = 'after';
 /** Asks for the messages before the anchor. */
 export const olderHeading = 'before';
 export const listQuantity = 20;
+/** The most messages one newer request asks for while catching up; the server gives at most 100. */
+export const newerPageSize = 100;
 
 export type MessageList = Envelope<MessageItem[]>;
 
@@ -23,8 +25,10 @@ export function textMessageRequest({ text }: { text: string }): Promise<MessageI
   return httpClient.post<MessageItem>(messagePath, { type: 'text', unique_string, token, text });
 }
 
-export function newerMessagesRequest({ messageId }: { messageId?: string | number }): Promise<MessageList> {
-  return httpClient.get<MessageList>(messageListPrefix + (messageId ?? 0), { params: listQuery(newerHeading) });
+/** Without a quantity the server chooses how many come; catching up asks page by page. */
+export function newerMessagesRequest({ messageId, quantity }: { messageId?: string | number; quantity?: number }): Promise<MessageList> {
+  const params = quantity === undefined ? listQuery(newerHeading) : { ...listQuery(newerHeading), quantity };
+  return httpClient.get<MessageList>(messageListPrefix + (messageId ?? 0), { params });
 }
 
 export function latestMessagesRequest(): Promise<MessageList> {

@@ -113,6 +113,17 @@ export interface MessagesState {
   oldMessagesGroups: MessageItem[][];
   /** Next local page from 1; null once local paging has ended. */
   page: number | null;
+  /**
+   * The channel has delivered every message since the conversation last caught up with the
+   * server, so what arrives now may be stored: the stored rows then never skip a message.
+   */
+  live: boolean;
+  /** The newest message up to which the conversation is known to miss nothing. */
+  caughtUpTo: MessageItem | null;
+  /** The room whose conversation the lists hold, once its stored page is in. */
+  room: string | null;
+  /** How often the channel was lost or closed; a catch-up during which it was cannot make the conversation live. */
+  channelGaps: number;
   [key: string]: unknown;
 }
 

@@ -8,6 +8,8 @@ export interface TestBackend {
   /** host:port, as the app's domain list holds it. */
   domain: string;
   url: string;
+  /** Creates a staff account, as the server's staff command does. */
+  addStaff(username: string, password: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -23,6 +25,9 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Te
   return {
     domain,
     url: `http://${domain}`,
+    async addStaff(username, password) {
+      await app.services.accounts.createStaff(username, password);
+    },
     async close() {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });

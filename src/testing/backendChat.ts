@@ -50,3 +50,37 @@ export async function postTexts(backend: TestBackend, customer: Customer, count:
   }
   return items;
 }
+
+/** A staff member of the test back-end: it serves every customer's general room. */
+export interface Staff {
+  token: string;
+  /** Posts a text to a room it serves; gives the server's copy. */
+  say(uniqueString: string, text: string): Promise<MessageItem>;
+}
+
+/** Creates a staff account and signs it in. */
+export async function newStaff(backend: TestBackend): Promise<Staff> {
+  counter += 1;
+  const username = `st${String(counter).padStart(4, '0')}`;
+  await backend.addStaff(username, 'staffpass1');
+  const signedIn = await json<{ data: { token: string } }>(
+    await fetch(`${backend.url}/api/v1/sessions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password: 'staffpass1', upush_token: null }),
+    }),
+  );
+  const { token } = signedIn.data;
+  return {
+    token,
+    async say(uniqueString, text) {
+      return json<MessageItem>(
+        await fetch(`${backend.url}/api/v1/messages`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-User-Token': token },
+          body: JSON.stringify({ type: 'text', unique_string: uniqueString, token, text }),
+        }),
+      );
+    },
+  };
+}

@@ -21,19 +21,26 @@ describe('listWindow', () => {
 
 describe('keptText', () => {
   it.each([
-    ['hello', 'hello'],
-    ['  hi there \n', 'hi there'],
-    ['你好', '你好'],
-    ['x'.repeat(5000), 'x'.repeat(5000)],
-    [` ${'😀'.repeat(5000)} `, '😀'.repeat(5000)],
-  ])('keeps %j as %j', (text, kept) => {
-    expect(keptText(text)).toBe(kept);
+    'hello',
+    '  word  ',
+    '  hi there \n',
+    'two\nlines',
+    '你好',
+    'x'.repeat(5000),
+    '😀'.repeat(5000),
+    ' '.repeat(4999) + 'x',
+  ])('keeps %j exactly as sent', (text) => {
+    expect(keptText(text)).toBe(text);
   });
 
   it.each([
     ['an empty text', '', 'empty_text'],
     ['white space only', ' \n\t\u3000 ', 'empty_text'],
     ['5001 characters', 'x'.repeat(5001), 'text_too_long'],
+    ['5000 characters and a space', ` ${'x'.repeat(5000)}`, 'text_too_long'],
+    ['a lone high surrogate', 'bad \ud800 text', 'invalid_text'],
+    ['a lone low surrogate', '\udc00', 'invalid_text'],
+    ['a NUL character', 'a\u0000b', 'invalid_text'],
   ])('refuses %s', (_case, text, code) => {
     expect(() => keptText(text)).toThrow(expect.objectContaining({ kind: 'invalid', code }));
   });

@@ -6,12 +6,18 @@ export const MAX_PAGE = 100;
 /** Most messages one "after" request without a quantity gives. */
 export const MAX_AFTER = 500;
 
-/** The text as it is kept: without surrounding white space, 1 to 5000 characters. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * The text as it is kept: exactly as sent, white space included, 1 to 5000 characters of which
+ * one at least is not white space. A text that is no valid Unicode (a lone surrogate) or holds a
+ * NUL character is refused: it could not be stored as it was sent.
+ */
 export function keptText(text: string): string {
-  const trimmed = text.trim();
-  if (trimmed === '') throw invalid('empty_text', '消息内容不能为空');
-  if ([...trimmed].length > MAX_TEXT_LENGTH) throw invalid('text_too_long', `消息内容不能超过${MAX_TEXT_LENGTH}个字`);
-  return trimmed;
+  if (LONE_SURROGATE.test(text) || text.includes('\0')) throw invalid('invalid_text', '消息内容含有无效字符');
+  if (text.trim() === '') throw invalid('empty_text', '消息内容不能为空');
+  if ([...text].length > MAX_TEXT_LENGTH) throw invalid('text_too_long', `消息内容不能超过${MAX_TEXT_LENGTH}个字`);
+  return text;
 }
 
 export type Heading = 'after' | 'before';

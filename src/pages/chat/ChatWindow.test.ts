@@ -4,6 +4,8 @@ import { createStore } from 'vuex';
 import ChatWindow from './ChatWindow.vue';
 import { mountPage } from '../../testing/mountPage';
 import { fakeBridge } from '../../bridge/fake';
+import { bus } from '../../lib/bus';
+import { reportRefusal } from '../../store/modules/messages/refusal';
 
 function chatStore() {
   const loads: number[] = [];
@@ -56,5 +58,18 @@ describe('ChatWindow', () => {
     fakeBridge().fire('resume');
     await flushPromises();
     expect(loads).toHaveLength(2);
+  });
+
+  it('shows the server\'s reason for a refused send in the red notification, only while it lives', async () => {
+    const { store } = chatStore();
+    const { wrapper } = await mountPage(ChatWindow, { store });
+    const refused = { transfer: { code: 3, http_status: 413, body: JSON.stringify({ error: { code: 'payload_too_large', data: '上传的文件不能超过10MB' } }) } };
+    reportRefusal(refused);
+    await flushPromises();
+    const notice = document.querySelector('.q-notification');
+    expect(notice?.textContent).toContain('上传的文件不能超过10MB');
+    expect(notice?.classList.contains('bg-red')).toBe(true);
+    wrapper.unmount();
+    expect(bus.count('sendRefused')).toBe(0);
   });
 });

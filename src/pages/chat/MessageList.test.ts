@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createStore } from 'vuex';
+import { scroll } from 'quasar';
+import { bus } from '../../lib/bus';
 import MessageList from './MessageList.vue';
 import { mountPage } from '../../testing/mountPage';
 import { linkifiedDirective } from '../../boot/linkifiedDirective';
@@ -90,5 +92,79 @@ describe('MessageList', () => {
     } finally {
       window.open = original;
     }
+  });
+
+});
+
+describe('MessageList scrolling', () => {
+  /** Rows 30 px high, as a laid-out page would measure them; the list 1000 px high. */
+  function measuredLayout() {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return 30 * Math.max(1, this.querySelectorAll('.message').length);
+    });
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(1000);
+    return vi.spyOn(scroll, 'setVerticalScrollPosition').mockImplementation(() => undefined);
+  }
+  const moves = (spy: ReturnType<typeof measuredLayout>) => spy.mock.calls.map(([, offset, duration]) => [offset, duration]);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    };
+  });
+
+  it('collapses scroll-to-end requests less than 200 ms apart into one, with the last request\'s duration', async () => {
+    const setPosition = measuredLayout();
+    const { wrapper } = await mountList([], [item(1), item(2)]);
+    // The request made at mounting runs 200 ms later, with the default duration.
+    await vi.advanceTimersByTimeAsync(199);
+    expect(moves(setPosition)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(moves(setPosition)).toEqual([[1000, 200]]);
+
+    bus.emit('scrollDown');
+    await vi.advanceTimersByTimeAsync(150);
+    bus.emit('scrollDown', 0);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(moves(setPosition)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(moves(setPosition)).toEqual([[1000, 200], [1000, 0]]);
+
+    bus.emit('scrollDown', 0);
+    bus.emit('scrollDown');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(moves(setPosition).at(-1)).toEqual([1000, 200]);
+    expect(moves(setPosition)).toHaveLength(3);
+    wrapper.unmount();
+  });
+
+  it('does not scroll an empty conversation, nor after it is gone', async () => {
+    const setPosition = measuredLayout();
+    const { wrapper } = await mountList([], []);
+    bus.emit('scrollDown', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(setPosition).not.toHaveBeenCalled();
+    wrapper.unmount();
+    expect(bus.count('scrollDown')).toBe(0);
+  });
+
+  it('keeps the message read at the top in view when a page is put in front, or a message leaves a page', async () => {
+    const setPosition = measuredLayout();
+    const { wrapper, store } = await mountList([[item(4), item(5)]], [item(6)]);
+    setPosition.mockClear();
+    store.commit('messages/SET', { oldMessagesGroups: [[item(1), item(2), item(3)], [item(4), item(5)]] });
+    await flushPromises();
+    // The new page's height, at once: the old first message stands right below it.
+    expect(moves(setPosition)).toEqual([[90, 0]]);
+    expect(wrapper.findAll('.message').map((row) => row.text())).toEqual(
+      ['m1', 'm2', 'm3', 'm4', 'm5', 'm6'].map((text) => expect.stringContaining(text)),
+    );
+
+    (store.state as { messages: { oldMessagesGroups: MessageItem[][] } }).messages.oldMessagesGroups[0].splice(0, 1);
+    await flushPromises();
+    expect(moves(setPosition).at(-1)).toEqual([60, 0]);
+    wrapper.unmount();
   });
 });

@@ -23,13 +23,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('POST /api/v1/messages with a text', () => {
-  it('answers the stored message itself, as the lists give it', async () => {
+  it('answers the stored message itself, as the lists give it, with the text exactly as sent', async () => {
     const before = Date.now();
     const reply = await postText(server, mia.token, miaRoom, '  Where is my order?\n');
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({
       type: 'text',
-      data: { message_id: expect.any(Number), created_at: expect.any(Number), user: { id: mia.user_id, name: 'mia01' }, text: 'Where is my order?' },
+      data: { message_id: expect.any(Number), created_at: expect.any(Number), user: { id: mia.user_id, name: 'mia01' }, text: '  Where is my order?\n' },
     });
     expect(reply.body.data.created_at).toBeGreaterThanOrEqual(before);
     expect(reply.body.data.created_at).toBeLessThanOrEqual(Date.now());
@@ -47,6 +47,9 @@ describe('POST /api/v1/messages with a text', () => {
     ['an empty text', { text: '' }, 'empty_text'],
     ['white space only', { text: ' \n\t ' }, 'empty_text'],
     ['5001 characters', { text: 'x'.repeat(5001) }, 'text_too_long'],
+    ['5001 characters beyond the basic plane', { text: '😀'.repeat(5001) }, 'text_too_long'],
+    ['a lone surrogate', { text: 'broken \ud83d text' }, 'invalid_text'],
+    ['a NUL character', { text: 'a\u0000b' }, 'invalid_text'],
     ['no text', { text: undefined }, 'invalid_request'],
     ['a text that is a number', { text: 42 }, 'invalid_request'],
     ['another type', { type: 'image' }, 'invalid_request'],
@@ -61,10 +64,15 @@ describe('POST /api/v1/messages with a text', () => {
     expect((await listMessages(server, noah, noahRoom, { heading: 'after', quantity: 100 })).body).toEqual(latest.body);
   });
 
-  it('keeps 5000 characters after trimming', async () => {
-    const reply = await postText(server, noah.token, noahRoom, ` ${'好'.repeat(5000)} `);
+  it.each([
+    ['two spaces before and after a word', '  word  '],
+    ['5000 characters beyond the basic plane', '😀'.repeat(5000)],
+  ])('keeps %s as sent, in the reply and in the lists', async (_case, text) => {
+    const reply = await postText(server, noah.token, noahRoom, text);
     expect(reply.status).toBe(200);
-    expect(reply.body.data.text).toHaveLength(5000);
+    expect(reply.body.data.text).toBe(text);
+    const listed = await listMessages(server, noah, noahRoom, { heading: 'after', quantity: 1 });
+    expect(listed.body.data[0].data.text).toBe(text);
   });
 
   it('refuses a text without a sign-in', async () => {

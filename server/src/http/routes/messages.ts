@@ -13,8 +13,8 @@ const TextBody = Type.Object({
   type: Type.Literal('text'),
   unique_string: UniqueStringText,
   token: TokenField,
-  // Room for surrounding white space; the length rule applies to the trimmed text.
-  text: Type.String({ maxLength: 4 * MAX_TEXT_LENGTH }),
+  // Only a bound on the body; the domain's length rule, with its own message, is the one users meet.
+  text: Type.String({ maxLength: 2 * MAX_TEXT_LENGTH }),
 });
 
 const ListParams = Type.Object({ message_id: Type.String({ pattern: '^[0-9]{1,15}$' }) });

@@ -5,11 +5,12 @@ import { mutations } from './mutations';
 import { getters } from './getters';
 import { loadingActions } from './loading';
 import { sendingActions } from './sending';
+import { catchUpActions } from './catchUp';
 
 export const messages: Module<MessagesState, RootState> = {
   namespaced: true,
   state: initialMessagesState,
   getters,
   mutations,
-  actions: { ...loadingActions, ...sendingActions },
+  actions: { ...loadingActions, ...catchUpActions, ...sendingActions },
 };

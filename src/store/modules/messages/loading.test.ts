@@ -193,7 +193,7 @@ describe('getOldMessages and getHistoryMessagesOnline', () => {
     store.commit('messages/SET', { page: null, messages: [] });
     const fetched = vi.spyOn(globalThis, 'fetch');
     await store.dispatch('messages/getOldMessages');
-    expect({ ...state() }).toEqual({ messages: [], oldMessagesGroups: [], page: null });
+    expect({ ...state() }).toMatchObject({ messages: [], oldMessagesGroups: [], page: null });
     expect(fetched).not.toHaveBeenCalled();
   });
 

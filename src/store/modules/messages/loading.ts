@@ -2,8 +2,8 @@ import type { ActionTree } from 'vuex';
 import type { MessagesState, RootState } from '../../types';
 import { getMessagesPage, saveMessages } from '../../../db';
 import { sortMessagesByCreatedAt } from '../../records';
-import { latestMessagesRequest, newerMessagesRequest, olderMessagesRequest } from '../../messageRequests';
-import { keepNewer, newerAnchor, placeNewer, shownIdsOf } from './newer';
+import { olderMessagesRequest } from '../../messageRequests';
+import { oldestServerMessage, shownIdsOf } from './newer';
 import { scrollDown } from './scroll';
 
 /** `messagesLoaded` turns true this long after a conversation starts loading, whatever happened. */
@@ -22,51 +22,46 @@ export const loadingActions: ActionTree<MessagesState, RootState> = {
     setTimeout(() => scrollDown(0), initialScrollMs);
   },
 
-  async getAllMessages({ dispatch }): Promise<void> {
+  async getAllMessages({ commit, dispatch, rootState }): Promise<void> {
     await dispatch('getOldMessages');
+    // From now on a confirmation of the channel may catch this conversation up: its stored page is in.
+    commit('SET', { room: rootState.user.unique_string });
     void dispatch('getNewMessages');
   },
 
   /** The next page of the Message table; once it is exhausted, the server's history. */
   async getOldMessages({ state, commit, dispatch }): Promise<void> {
-    const page = state.page;
+    let page = state.page;
     if (!page) return;
-    const rows = await getMessagesPage({ page });
-    if (rows.length > 0) {
-      // Rows stored since the earlier pages were read push those pages' records into this one.
+    for (;;) {
+      const rows = await getMessagesPage({ page });
+      if (rows.length === 0) break;
+      // Rows stored since the earlier pages were read push those pages' records into later ones.
       const shown = shownIdsOf(state);
-      const group = sortMessagesByCreatedAt(rows.filter((item) => item && !shown.has(item.data?.message_id))) ?? [];
-      commit('SET', { oldMessagesGroups: [group, ...state.oldMessagesGroups], page: page + 1 });
+      const fresh = rows.filter((item) => item && !shown.has(item.data?.message_id));
+      if (fresh.length > 0) {
+        commit('SET', { oldMessagesGroups: [sortMessagesByCreatedAt(fresh) ?? fresh, ...state.oldMessagesGroups], page: page + 1 });
+        return;
+      }
+      page += 1;
+    }
+    if (state.oldMessagesGroups.length === 0) {
+      commit('SET', { page: null });
       return;
     }
-    const first = state.oldMessagesGroups[0];
-    if (first) {
-      if (first[0]) void dispatch('getHistoryMessagesOnline');
-      return;
-    }
-    commit('SET', { page: null });
+    if (page !== state.page) commit('SET', { page });
+    if (oldestServerMessage(state)) void dispatch('getHistoryMessagesOnline');
   },
 
   async getHistoryMessagesOnline({ state, commit }): Promise<void> {
-    const anchor = state.oldMessagesGroups[0]?.[0] ?? state.messages[0];
-    // Nothing is shown, so there is nothing to page back from.
+    const anchor = oldestServerMessage(state);
+    // Nothing is shown that the server knows, so there is nothing to page back from.
     if (!anchor) return;
     const body = await olderMessagesRequest({ messageId: anchor.data.message_id });
-    const list = sortMessagesByCreatedAt(body?.data ?? []);
+    const shown = shownIdsOf(state);
+    const list = sortMessagesByCreatedAt((body?.data ?? []).filter((item) => !shown.has(item.data.message_id)));
     if (!list) return;
     commit('SET', { oldMessagesGroups: [list, ...state.oldMessagesGroups], page: (state.page ?? 0) + 1 });
     saveMessages(list);
-  },
-
-  async getNewMessages({ state, commit }): Promise<void> {
-    const anchor = newerAnchor(state.oldMessagesGroups);
-    const body = anchor
-      ? await newerMessagesRequest({ messageId: anchor.data.message_id })
-      : await latestMessagesRequest();
-    const sorted = sortMessagesByCreatedAt(body?.data ?? []) ?? [];
-    const { before, after } = placeNewer(keepNewer(sorted, anchor, shownIdsOf(state)), state.messages);
-    commit('app/SET', { messagesLoaded: true }, root);
-    if (before.length > 0) commit('RECEIVE_MESSAGE', before);
-    if (after.length > 0) commit('RECEIVE_MESSAGE_LATEST', after);
   },
 };

@@ -83,10 +83,27 @@ describe('messages mutations', () => {
     expect(state().messages).toEqual([]);
   });
 
-  it('INIT_MESSAGE empties both lists and sets page 1', () => {
-    store.commit('messages/SET', { messages: [textItem(1, 1)], oldMessagesGroups: [[textItem(2, 2)]], page: null });
+  it('INIT_MESSAGE empties both lists, sets page 1 and starts a conversation that is not yet caught up', () => {
+    const gaps = state().channelGaps;
+    store.commit('messages/SET', { messages: [textItem(1, 1)], oldMessagesGroups: [[textItem(2, 2)]], page: null, live: true, caughtUpTo: textItem(1, 1), room: 'room-m' });
     store.commit('messages/INIT_MESSAGE');
-    expect({ ...state() }).toEqual({ messages: [], oldMessagesGroups: [], page: 1 });
+    expect({ ...state() }).toEqual({ messages: [], oldMessagesGroups: [], page: 1, live: false, caughtUpTo: null, room: null, channelGaps: gaps });
+  });
+
+  it('RECEIVE_MESSAGE_LATEST puts a record older than the newest shown in its place; SHOW_MESSAGES does the same without rows', async () => {
+    store.commit('messages/SPEAK_MESSAGE', textItem(1, 10));
+    store.commit('messages/SPEAK_MESSAGE', textItem(3, 30));
+    store.commit('messages/RECEIVE_MESSAGE_LATEST', textItem(2, 20));
+    store.commit('messages/SHOW_MESSAGES', [textItem(4, 40), textItem(0, 5)]);
+    expect(ids(state().messages)).toEqual([0, 1, 2, 3, 4]);
+    expect(await storedIds()).toEqual([['2', 'room-m']]);
+  });
+
+  it('CHANNEL_GAP ends the live state and counts the gap', () => {
+    store.commit('messages/SET', { live: true });
+    const gaps = state().channelGaps;
+    store.commit('messages/CHANNEL_GAP');
+    expect([state().live, state().channelGaps]).toEqual([false, gaps + 1]);
   });
 
   it('SET copies every key, declared or not', () => {

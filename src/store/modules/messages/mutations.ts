@@ -3,6 +3,7 @@ import type { MessageItem, MessagesState } from '../../types';
 import { SET } from '../../set';
 import { saveMessages } from '../../../db';
 import { scrollDown } from './scroll';
+import { insertInOrder } from './newer';
 
 type MessageId = MessageItem['data']['message_id'];
 
@@ -37,18 +38,36 @@ export const mutations: MutationTree<MessagesState> = {
     saveMessages(list);
   },
 
+  /** Each record goes to its place in time: the end, unless something newer is already shown. */
   RECEIVE_MESSAGE_LATEST(state, payload: MessageItem | MessageItem[]) {
     const list = asList(payload);
     if (list.length === 0) return;
-    state.messages.push(...list);
+    for (const item of list) insertInOrder(state.messages, item);
     scrollDown();
     saveMessages(list);
+  },
+
+  /** As RECEIVE_MESSAGE_LATEST, without rows: what arrives while the conversation may miss something is not stored. */
+  SHOW_MESSAGES(state, payload: MessageItem | MessageItem[]) {
+    const list = asList(payload);
+    if (list.length === 0) return;
+    for (const item of list) insertInOrder(state.messages, item);
+    scrollDown();
   },
 
   INIT_MESSAGE(state) {
     state.messages = [];
     state.oldMessagesGroups = [];
     state.page = 1;
+    state.live = false;
+    state.caughtUpTo = null;
+    state.room = null;
+  },
+
+  /** The channel was lost or closed: what it would have brought meanwhile may be missing. */
+  CHANNEL_GAP(state) {
+    state.live = false;
+    state.channelGaps += 1;
   },
 
   REMOVE_STATE_MESSAGES_BY_ID(state, { id }: { id: MessageId }) {

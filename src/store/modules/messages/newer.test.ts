@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageItem } from '../../types';
-import { keepNewer, newerAnchor, placeNewer } from './newer';
+import { insertInOrder, keepNewer, newerAnchor, oldestServerMessage } from './newer';
 
 function item(id: number | string, createdAt: number, extra: Partial<MessageItem> = {}): MessageItem {
   return { type: 'text', data: { message_id: id, created_at: createdAt, user: { id: 1, name: 'A' }, text: String(id) }, ...extra };
@@ -30,7 +30,8 @@ describe('what is kept of the reply', () => {
     ['without an anchor, all of it', undefined, [], [4, 5, 6]],
     ['the records newer than the anchor', item(4, 40), [], [5, 6]],
     ['nothing when none is newer than the anchor', item(6, 60), [], []],
-    ['nothing when the newest is as old as the anchor', item(9, 60), [], []],
+    ['one of the anchor\'s millisecond, which the server lists after it', item(9, 60), [], [6]],
+    ['nothing when the newest is older than the anchor', item(9, 61), [], []],
     ['never a record already shown', item(4, 40), [item(5, 50)], [6]],
     ['without an anchor, never a record already shown', undefined, [item(4, 40), item(6, 60)], [5]],
   ])('%s', (_label, anchor, shown, kept) => {
@@ -43,14 +44,29 @@ describe('what is kept of the reply', () => {
   });
 });
 
-describe('where the kept records go', () => {
+describe('where an arriving or caught-up record goes', () => {
   it.each([
-    ['all before an empty list', [], { before: [4, 5], after: [] }],
-    ['before what arrived while waiting', [item(9, 90)], { before: [4, 5], after: [] }],
-    ['after a list they are all newer than (a reconnection)', [item(1, 10), item(2, 20)], { before: [], after: [4, 5] }],
-    ['split around the newest shown', [item(9, 45)], { before: [4], after: [5] }],
-  ])('%s', (_label, current, expected) => {
-    const placed = placeNewer([item(4, 40), item(5, 50)], current);
-    expect({ before: ids(placed.before), after: ids(placed.after) }).toEqual(expected);
+    ['into an empty list', [], item(4, 40), [4]],
+    ['at the end when it is the newest', [item(1, 10), item(2, 20)], item(4, 40), [1, 2, 4]],
+    ['before what is newer (an own text sent during a gap)', [item(1, 10), item(9, 90)], item(4, 40), [1, 4, 9]],
+    ['at the head when it is older than all', [item(5, 50)], item(4, 40), [4, 5]],
+    ['after a record of the same time with a smaller server id', [item(3, 40), item(5, 40)], item(4, 40), [3, 4, 5]],
+    ['after a local record of the same time', [item('local', 40)], item(4, 40), ['local', 4]],
+  ])('%s', (_label, list, arriving, order) => {
+    const current = [...list];
+    insertInOrder(current, arriving);
+    expect(ids(current)).toEqual(order);
+  });
+});
+
+describe('the anchor of older history', () => {
+  it.each([
+    ['nothing shown', [], [], undefined],
+    ['the first record of the oldest page', [[item(1, 10), item(2, 20)]], [item(3, 30)], 1],
+    ['an empty page is skipped', [[], [item(2, 20)]], [], 2],
+    ['a failed copy is skipped: the server does not know it', [[item('f', 5, { error: true }), item(2, 20)]], [], 2],
+    ['no page: the first of the current list that is no upload under way', [], [item('u', 5, { uploading: true }), item(3, 30)], 3],
+  ])('%s', (_label, groups, messages, anchorId) => {
+    expect(oldestServerMessage({ oldMessagesGroups: groups as MessageItem[][], messages: messages as MessageItem[] })?.data.message_id).toBe(anchorId);
   });
 });

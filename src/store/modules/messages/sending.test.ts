@@ -46,10 +46,14 @@ async function send(record: OutgoingMessage): Promise<MessageItem> {
 
 /** The one record of the conversation once its sending has ended. */
 async function outcome(): Promise<MessageItem> {
-  await vi.waitFor(() => {
-    expect(state().messages).toHaveLength(1);
-    expect(state().messages[0].uploading).not.toBe(true);
-  });
+  // A 10 MB upload takes a while on a loaded machine.
+  await vi.waitFor(
+    () => {
+      expect(state().messages).toHaveLength(1);
+      expect(state().messages[0].uploading).not.toBe(true);
+    },
+    { timeout: 10_000 },
+  );
   return state().messages[0];
 }
 
@@ -76,6 +80,8 @@ beforeEach(async () => {
   store.commit('user/INIT');
   store.commit('user/SET', { token: customer.token, user_id: customer.user_id, unique_string: customer.unique_string, name: customer.name });
   store.commit('messages/INIT_MESSAGE');
+  // A conversation caught up with the server, on a confirmed channel: server copies are stored.
+  store.commit('messages/SET', { live: true });
   fakeBridge().transfer.reset();
 });
 
@@ -91,6 +97,11 @@ describe('a text', () => {
     expect(item.data.message_id).not.toBe(record.data.data.message_id);
     expect('uploading' in item).toBe(false);
     expect(await rowsOf(item.data.message_id)).toEqual([item]);
+  });
+
+  it('keeps the spaces typed around a word: the server copy shows all four', async () => {
+    const item = await send(records.createTextMessage('  word  '));
+    expect(item).toMatchObject({ error: false, data: { text: '  word  ' } });
   });
 
   it('that the server refuses is shown once as the failed copy, with its local id and time, and stored', async () => {
@@ -128,14 +139,14 @@ describe('a picture', () => {
     });
   });
 
-  it('whose conversation was emptied by a new load meanwhile is stored but not put back', async () => {
+  it('whose conversation was emptied by a new load meanwhile is neither put back nor stored: the new load fetches it', async () => {
     const record = records.createImageMessage({ file: await storedPicture('later.png') });
     await store.dispatch('messages/speakMessage', record);
     store.commit('messages/INIT_MESSAGE');
-    await vi.waitFor(async () => {
-      const rows = await dbTesting.sql('SELECT data FROM Message WHERE unique_string = ? AND type = ?', [customer.unique_string, 'image']);
-      expect(rows).toHaveLength(1);
-    });
+    await vi.waitFor(() => expect(fakeBridge().transfer.calls).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const rows = await dbTesting.sql('SELECT data FROM Message WHERE unique_string = ? AND type = ?', [customer.unique_string, 'image']);
+    expect(rows).toEqual([]);
     expect(state().messages).toEqual([]);
   });
 
@@ -160,6 +171,40 @@ describe('a picture', () => {
     expect(item).toEqual({ ...record.data, error: true, uploading: false });
     expect(item.data.file).toBe(path);
     expect(await rowsOf(record.data.data.message_id)).toEqual([item]);
+  });
+});
+
+describe('a refused upload', () => {
+  const tooBig = () => new Uint8Array(10 * 1024 * 1024 + 1);
+  const noPicture = () => new TextEncoder().encode('just some text, named like a photo');
+  let reasons: unknown[];
+  const onRefused = (text: unknown) => reasons.push(text);
+  beforeEach(async () => {
+    reasons = [];
+    const { bus } = await import('../../../lib/bus');
+    bus.on('sendRefused', onRefused);
+    return () => bus.off('sendRefused', onRefused);
+  });
+
+  it.each([
+    ['a picture over 10 MB, through the file transfer', 'transfer', tooBig, '上传的文件不能超过10MB'],
+    ['a picture over 10 MB, as a web file', 'web file', tooBig, '上传的文件不能超过10MB'],
+    ['a file named .jpg that is no picture, through the file transfer', 'transfer', noPicture, '只能发送 PNG、JPEG、WebP 或 GIF 图片'],
+    ['a file named .jpg that is no picture, as a web file', 'web file', noPicture, '只能发送 PNG、JPEG、WebP 或 GIF 图片'],
+  ])('%s: the failed copy stays, and the server\'s reason is told once', async (_label, road, bytes, reason) => {
+    const content = bytes();
+    const file = road === 'transfer' ? await storedPicture('photo.jpg', content) : (new File([content], 'photo.jpg', { type: 'image/jpeg' }) as unknown as string);
+    const record = records.createImageMessage({ file });
+    const item = await send(record);
+    expect(item).toMatchObject({ error: true, uploading: false });
+    expect(reasons).toEqual([reason]);
+  });
+
+  it('that never reached the server tells no reason: there is none', async () => {
+    fakeBridge().transfer.failNext();
+    const item = await send(records.createImageMessage({ file: await storedPicture() }));
+    expect(item.error).toBe(true);
+    expect(reasons).toEqual([]);
   });
 });
 
@@ -189,6 +234,20 @@ describe('a voice recording', () => {
     expect(item.action).toBe(local.action);
     expect(item.data.file).toEqual({ src: (local.data.file as { src: string }).src, timer: 1, mediaId: 'rec-1' });
     expect(await rowsOf(local.data.message_id)).toEqual([item]);
+  });
+});
+
+describe('while the conversation may miss a message (loading, or the channel lost)', () => {
+  it('a server copy is shown but not stored, so no stored row stands beyond a missed message; a failed copy is stored', async () => {
+    store.commit('messages/SET', { live: false });
+    const sent = await send(records.createTextMessage('sent in a gap'));
+    expect(sent).toMatchObject({ error: false, data: { text: 'sent in a gap' } });
+    expect(await rowsOf(sent.data.message_id)).toEqual([]);
+    store.commit('messages/INIT_MESSAGE');
+    const failed = records.createTextMessage('');
+    const item = await send(failed);
+    expect(item.error).toBe(true);
+    expect(await rowsOf(failed.data.data.message_id)).toEqual([item]);
   });
 });
 

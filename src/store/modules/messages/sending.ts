@@ -5,6 +5,15 @@ import { parseTransferReply, uploadImageFile, uploadVoiceFile } from '../../../a
 import { textMessageRequest } from '../../messageRequests';
 import { failedCopy, serverCopy } from './outcomes';
 import { inTurn } from './uploadTurns';
+import { reportRefusal } from './refusal';
+
+/**
+ * A failed copy is always stored (its resend control must survive a restart); a server copy only
+ * while the conversation is live, so a stored row never stands beyond a message the app missed.
+ */
+function keep(state: MessagesState, item: MessageItem): void {
+  if (item.error || state.live) saveMessage(item);
+}
 
 type VoiceRecord = Extract<OutgoingMessage, { type: 'audio' }>;
 
@@ -14,6 +23,7 @@ async function outcomeOf(local: MessageItem, send: () => Promise<unknown>): Prom
     return serverCopy(await send());
   } catch (failure) {
     console.log('Sending a message failed', failure);
+    reportRefusal(failure);
     return failedCopy(local);
   }
 }
@@ -37,27 +47,27 @@ export const sendingActions: ActionTree<MessagesState, RootState> = {
     }
   },
 
-  async uploadMessage({ commit }, record: OutgoingEnvelope): Promise<void> {
+  async uploadMessage({ state, commit }, record: OutgoingEnvelope): Promise<void> {
     const local = record.data;
     const item = await outcomeOf(local, () => textMessageRequest({ text: String(local.data.text ?? '') }));
-    saveMessage(item);
+    keep(state, item);
     commit('SPEAK_MESSAGE', item);
   },
 
-  async uploadImage({ commit }, record: OutgoingEnvelope): Promise<void> {
+  async uploadImage({ state, commit }, record: OutgoingEnvelope): Promise<void> {
     const local = record.data;
     const item = await outcomeOf(local, () => inTurn(() => uploadImageFile({ image: local.data.file as string | File })));
     item.uploading = false;
-    saveMessage(item);
+    keep(state, item);
     commit('UPDATE_MESSAGE', { newMessage: item, oldMessage: local });
   },
 
-  async uploadAudio({ commit }, record: VoiceRecord): Promise<void> {
+  async uploadAudio({ state, commit }, record: VoiceRecord): Promise<void> {
     const item = await outcomeOf(record, async () =>
       parseTransferReply(await inTurn(() => uploadVoiceFile({ audio: record.data.file as RecorderRecord }))),
     );
     item.uploading = false;
-    saveMessage(item);
+    keep(state, item);
     commit('UPDATE_MESSAGE', { newMessage: item, oldMessage: record });
   },
 
