@@ -27,12 +27,15 @@ export function sessionsRoutes(app: App, { services, config }: RouteDeps): void 
     { config: { rateLimit: limitOf(config.limits.signIn) }, schema: { body: SignInBody, response: { 200: Envelope(UserInfoSchema) } } },
     async (request, reply) => {
       await guard.attempt(request, reply);
+      let data;
       try {
-        return { data: await services.accounts.signIn(request.body) };
+        data = await services.accounts.signIn(request.body);
       } catch (error) {
         if (!isFailedSignIn(error)) await guard.forgive(request);
         throw error;
       }
+      await guard.forgive(request);
+      return { data };
     },
   );
 
