@@ -171,7 +171,7 @@ export class CableConnection {
       return;
     }
     if (this.subscriptions.size >= this.deps.limits.cableMaxSubscriptions) {
-      this.deps.log.warn({ limit: this.deps.limits.cableMaxSubscriptions }, 'cable subscription refused: too many on one socket');
+      this.deps.log.debug({ limit: this.deps.limits.cableMaxSubscriptions }, 'cable subscription refused: too many on one socket');
       this.send(rejectFrame(identifier));
       return;
     }

@@ -23,12 +23,13 @@ export interface SpawnedServer {
   stop(): Promise<void>;
 }
 
-export async function spawnServer(dataDir: string, env: Record<string, string>): Promise<SpawnedServer> {
+/** `root` is the checkout whose server runs: this one, or another build to compare with. */
+export async function spawnServer(dataDir: string, env: Record<string, string>, root?: string): Promise<SpawnedServer> {
   const settings = { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-static'), LOG_LEVEL: 'warn', ...env };
   let child: ChildProcess;
   const lines: string[] = [];
   const start = async () => {
-    child = spawnScript('server/src/main.ts', [], settings);
+    child = spawnScript('server/src/main.ts', [], settings, root);
     let buffered = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       buffered += chunk.toString();
