@@ -21,6 +21,7 @@ import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import type { MessageItem } from '../server/src/domain/messageItem.ts';
 import { openStorage } from '../server/src/storage/index.ts';
+import { TEST_LIMITS } from '../server/src/testing/limits.ts';
 import { tempDir } from '../server/src/testing/server.ts';
 
 const ROOMS = 100;
@@ -195,7 +196,8 @@ function poster(base: string): { post: (token: string, body: unknown) => Promise
 async function benchServer(): Promise<Figures> {
   const dataDir = await tempDir('tavrin-bench-');
   const storage = openStorage(dataDir);
-  const app = buildApp(loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent' }), { storage });
+  // Posting far faster than people do: the rate limits are lifted as in the tests.
+  const app = buildApp(loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent', ...TEST_LIMITS }), { storage });
   let sockets: WebSocket[] = [];
   let client: ReturnType<typeof poster> | undefined;
   try {

@@ -464,21 +464,36 @@ export async function oversizedHeads(): Promise<Outcome> {
       refusedCleanly: clean,
       serverErrors: replies.filter((text) => /^HTTP\/1\.1 5/.test(text)).length,
       lost: 0,
-      note: '431 in the app shape',
+      note: `${clean} of ${heads.length} answered 431 in the app shape`,
       figures: { clean },
     };
   });
 }
 
+/** "#!AMR" and `frames` random bytes, each followed by as many more random bytes as its value would make an AMR frame hold. */
+function junkAmr(frames: number): Buffer {
+  const sizes = [13, 14, 16, 18, 20, 21, 27, 32, 6, 0, 0, 0, 0, 0, 0, 1];
+  let seed = frames;
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % 256;
+  const bytes: number[] = [];
+  for (let i = 0; i < frames; i += 1) {
+    let header = random();
+    if (sizes[(header >> 3) & 0x0f] === 0) header = 0xff;
+    bytes.push(header);
+    for (let n = 1; n < sizes[(header >> 3) & 0x0f]!; n += 1) bytes.push(random());
+  }
+  return Buffer.concat([Buffer.from('#!AMR\n'), Buffer.from(bytes)]);
+}
+
 export async function junkVoices(scale: Scale): Promise<Outcome> {
   return withServer({ ...TEST_LIMITS }, async ({ base }) => {
     const customer = await newCustomer(base, 'junk1');
-    const junk = Buffer.concat([Buffer.from('#!AMR\n'), Buffer.from(Array.from({ length: 16_000 }, (_, i) => (i * 7919 + 13) % 251))]);
+    const junk = junkAmr(500);
     const answers: Answer[] = [];
     for (let i = 0; i < scale.junkVoices; i += 1) {
       const form = new FormData();
       form.append('type', 'audio');
-      form.append('audio', new Blob([new Uint8Array(i === 0 ? junk : junk.subarray(0, 6 + 32 * (i + 1)))]), 'voice.amr');
+      form.append('audio', new Blob([new Uint8Array(i === 0 ? junk : junkAmr(50 + i))]), 'voice.amr');
       form.append('unique_string', customer.room);
       form.append('token', customer.token);
       const response = await fetch(`${base}/api/v1/messages`, { method: 'POST', body: form });
