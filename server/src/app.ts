@@ -38,6 +38,8 @@ export function buildApp(config: Config, options: AppOptions = {}): App {
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: refuseBeforeRouting,
     clientErrorHandler: answerClientError,
+    // Limits count per client address: behind a proxy that address comes from the proxy's header.
+    ...(config.trustProxy.length > 0 ? { trustProxy: [...config.trustProxy] } : {}),
     // A body or headers that come too slowly are cut off; an idle connection too.
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.connectionTimeoutMs,

@@ -13,6 +13,8 @@ export interface Config {
   readonly errorReportToken: string;
   readonly bodyLimit: number;
   readonly logLevel: string;
+  /** Addresses or ranges of the proxies in front, whose X-Forwarded-For names the client; empty when clients connect directly. */
+  readonly trustProxy: readonly string[];
   readonly limits: Limits;
 }
 
@@ -129,6 +131,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     errorReportToken,
     bodyLimit: integer('BODY_LIMIT', 1024 * 1024, 1024, 64 * 1024 * 1024),
     logLevel,
+    trustProxy: text('TRUST_PROXY', '').split(',').map((part) => part.trim()).filter((part) => part !== ''),
     limits: {
       signIn: rate('RATE_SIGN_IN', '30/1m'),
       signInFailures: rate('RATE_SIGN_IN_FAILURES', '5/5m'),

@@ -39,6 +39,17 @@ describe('rate limits', () => {
     expectTooMany(await attempt(on));
   });
 
+  it.each([
+    ['behind a trusted proxy, per forwarded client', { TRUST_PROXY: '127.0.0.1' }, [429, 422]],
+    ['without one, per connection, whatever X-Forwarded-For says', {}, [429, 429]],
+  ])('counts sign-in attempts %s', async (_case, env, [sameClient, otherClient]) => {
+    const on = await server({ RATE_SIGN_IN: '2/1m', ...env });
+    const from = (address: string) => on.request('POST', '/api/v1/sessions', { json: { username: 'nobody1', password: 'whatever1' }, headers: { 'x-forwarded-for': address } });
+    for (let i = 0; i < 2; i += 1) expect((await from('203.0.113.1')).status).toBe(422);
+    expect((await from('203.0.113.1')).status).toBe(sameClient);
+    expect((await from('203.0.113.2')).status).toBe(otherClient);
+  });
+
   it('counts posts per sign-in, so one user past the limit does not stop another', async () => {
     const on = await server({ RATE_MESSAGES: '3/1m' });
     const [ann, bob] = [await registerCustomer(on, 'ann01'), await registerCustomer(on, 'bob01')];
