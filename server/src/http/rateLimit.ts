@@ -51,6 +51,8 @@ export function signInGuard(app: App, rule: RateRule): SignInGuard {
     (limiter ??= app.createRateLimit({
       ...limitOf(rule),
       exponentialBackoff: true,
+      // Room for many names, so that a flood of made-up ones cannot push out the count of a real one.
+      cache: 100_000,
       keyGenerator: (request) => `account:${String((request.body as { username?: unknown } | undefined)?.username ?? '').trim().toLowerCase()}`,
     } as CreateRateLimitOptions));
   return {
