@@ -160,8 +160,12 @@ export async function duplicateSubscriptions(scale: Scale): Promise<Outcome> {
     confirmed = reading.frames.filter((frame) => frame.type === 'confirm_subscription').length;
     pause(stalled);
     const { acknowledged, answers } = await postMany(base, customer, 20, 'k'.repeat(1000));
-    await sleep(500);
-    const copies = pushCount(reading) / acknowledged.length;
+    // Wait for the pushes to stop coming (at most 10 s).
+    for (let seen = -1, waited = 0; seen !== pushCount(reading) && waited < 10_000; waited += 300) {
+      seen = pushCount(reading);
+      await sleep(300);
+    }
+    const copies = Math.round(pushCount(reading) / acknowledged.length);
     const rssAfter = await server.rss();
     resume(stalled);
     await Promise.all([reading.close(), stalled.close()]);

@@ -45,25 +45,23 @@ export interface SignInGuard {
  * attempt starts the wait again and doubles the Retry-After it is told.
  */
 export function signInGuard(app: App, rule: RateRule): SignInGuard {
-  let limiter: ReturnType<App['createRateLimit']> | undefined;
-  const limit = () =>
-    // The plugin passes every route option on to its store, backoff included.
-    (limiter ??= app.createRateLimit({
-      ...limitOf(rule),
-      exponentialBackoff: true,
-      // Room for many names, so that a flood of made-up ones cannot push out the count of a real one.
-      cache: 100_000,
-      keyGenerator: (request) => `account:${String((request.body as { username?: unknown } | undefined)?.username ?? '').trim().toLowerCase()}`,
-    } as CreateRateLimitOptions));
+  // The plugin passes every option on to its store, backoff and size included.
+  const limit = app.createRateLimit({
+    ...limitOf(rule),
+    exponentialBackoff: true,
+    // Room for many names, so that a flood of made-up ones cannot push out the count of a real one.
+    cache: 100_000,
+    keyGenerator: (request) => `account:${String((request.body as { username?: unknown } | undefined)?.username ?? '').trim().toLowerCase()}`,
+  } as CreateRateLimitOptions);
   return {
     async attempt(request, reply) {
-      const result = await limit()(request);
+      const result = await limit(request);
       if (result.isAllowed || !result.isExceeded) return;
       reply.header('retry-after', result.ttlInSeconds);
       throw tooMany(result.ttl);
     },
     async forgive(request) {
-      await limit()(request, { refund: true });
+      await limit(request, { refund: true });
     },
   };
 }
