@@ -27,6 +27,7 @@ import { loadConfig } from '../server/src/config.ts';
 import type { MessageItem } from '../server/src/domain/messageItem.ts';
 import { openStorage } from '../server/src/storage/index.ts';
 import { reportFigure } from './report.ts';
+import { TEST_LIMITS } from '../server/src/testing/limits.ts';
 
 const ROOMS = 100;
 const SIZES = [100, 1_000, 5_000];
@@ -214,7 +215,8 @@ function poster(base: string): { post: (token: string, body: unknown) => Promise
 async function benchServer(size: Size): Promise<Figures> {
   const dataDir = await mkdtemp(join(process.env.BENCH_DATA_DIR ?? tmpdir(), 'tavrin-bench-'));
   const storage = openStorage(dataDir);
-  const app = buildApp(loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent' }), { storage });
+  // Posting far faster than people do: the rate limits are lifted as in the tests.
+  const app = buildApp(loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent', ...TEST_LIMITS }), { storage });
   let sockets: WebSocket[] = [];
   let client: ReturnType<typeof poster> | undefined;
   try {

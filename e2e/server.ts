@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TEST_LIMITS } from '../server/src/testing/limits.ts';
 import { promisify } from 'node:util';
 
 export interface RunningServer {
@@ -56,7 +57,7 @@ async function end(child: ChildProcess | undefined): Promise<void> {
 /** Starts the real back-end on a free loopback port with a fresh data folder, serving the built app. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tavrin-e2e-'));
-  const settings = { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(root, 'dist'), LOG_LEVEL: 'warn', ...env };
+  const settings = { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(root, 'dist'), LOG_LEVEL: 'warn', ...TEST_LIMITS, ...env };
   let { child, url } = await spawnServer(settings);
   settings.PORT = new URL(url).port;
   return {

@@ -5,10 +5,12 @@ import type { Clock } from './domain/clock.ts';
 import { createServices } from './domain/index.ts';
 import { localInvalidations, type Invalidations } from './domain/invalidations.ts';
 import { prepareUploadFolders, uploadFolders } from './files/folders.ts';
+import { answerClientError } from './http/clientErrors.ts';
 import { installErrorHandling, refuseBeforeRouting } from './http/errorHandler.ts';
 import { installJsonBody } from './http/jsonBody.ts';
 import { loggerOptions, type LogDestination } from './http/logging.ts';
 import { installMultipart } from './http/multipart.ts';
+import { installRateLimits } from './http/rateLimit.ts';
 import { registerRoutes } from './http/routes/index.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { registerStatic } from './http/static.ts';
@@ -32,11 +34,24 @@ export interface AppOptions {
 export function buildApp(config: Config, options: AppOptions = {}): App {
   const storage = options.storage ?? openStorage(config.dataDir);
   const now = options.now ?? Date.now;
+  const { limits } = config;
   const app: App = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimit,
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: refuseBeforeRouting,
+    clientErrorHandler: answerClientError,
+    // Limits count per client address: behind a proxy that address comes from the proxy's header.
+    ...(config.trustProxy.length > 0 ? { trustProxy: [...config.trustProxy] } : {}),
+    // A body or headers that come too slowly are cut off; an idle connection too.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // Node looks for requests past their time only this often.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4))),
+    },
   })
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>();
@@ -58,13 +73,18 @@ export function buildApp(config: Config, options: AppOptions = {}): App {
     now,
     sessionTtlDays: config.sessionTtlDays,
     errorReportToken: config.errorReportToken,
+    limits,
     dataDir: config.dataDir,
     publisher: hub,
     invalidations: options.invalidations ?? localInvalidations(),
   });
   app.decorate('services', services);
-  app.decorate('realtime', registerCable(app, { services, hub, now }));
-  registerRoutes(app, { config, storage, services, folders });
+  app.decorate('realtime', registerCable(app, { services, hub, now, limits }));
+  // The routes' limits hook in as each route is added, so the limiter loads first.
+  app.register(async (api) => {
+    await installRateLimits(api as App);
+    registerRoutes(api as App, { config, storage, services, folders });
+  });
   app.register((instance) => registerStatic(instance as App, config.staticDir));
   return app;
 }

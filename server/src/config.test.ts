@@ -37,6 +37,11 @@ describe('loadConfig', () => {
     ['UC_CENTER_URL', 'https://uc.example.com/', { ucCenterUrl: 'https://uc.example.com/' }],
     ['BODY_LIMIT', '2048', { bodyLimit: 2048 }],
     ['LOG_LEVEL', 'silent', { logLevel: 'silent' }],
+    ['TRUST_PROXY', '10.0.0.1, 192.168.0.0/16', { trustProxy: ['10.0.0.1', '192.168.0.0/16'] }],
+    ['RATE_SIGN_IN', '100/10s', { limits: expect.objectContaining({ signIn: { max: 100, windowMs: 10_000 } }) }],
+    ['RATE_SIGN_IN_FAILURES', '3/2h', { limits: expect.objectContaining({ signInFailures: { max: 3, windowMs: 7_200_000 } }) }],
+    ['RATE_MESSAGES', '5/500ms', { limits: expect.objectContaining({ messages: { max: 5, windowMs: 500 } }) }],
+    ['CABLE_MAX_BUFFERED_BYTES', '2048', { limits: expect.objectContaining({ cableMaxBufferedBytes: 2048 }) }],
     ['PORT', '', { port: 8080 }],
   ])('%s=%j is taken', (name, value, expected) => {
     expect(loadConfig({ [name]: value }, '/srv')).toMatchObject(expected);
@@ -54,6 +59,12 @@ describe('loadConfig', () => {
     ['MAIN_URL', 'ftp://example.com'],
     ['UC_CENTER_URL', 'not a url'],
     ['LINKS_FILE', '/nonexistent/links.json'],
+    ['RATE_SIGN_IN', '30'],
+    ['RATE_SIGN_IN', '0/1m'],
+    ['RATE_REGISTRATION', '10/1d'],
+    ['RATE_MESSAGES', '10/9999h'],
+    ['PASSWORD_HASH_CONCURRENCY', '0'],
+    ['CABLE_MAX_BUFFERED_BYTES', '10'],
   ])('%s=%j stops the start with a message naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

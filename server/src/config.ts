@@ -13,6 +13,44 @@ export interface Config {
   readonly errorReportToken: string;
   readonly bodyLimit: number;
   readonly logLevel: string;
+  /** Addresses or ranges of the proxies in front, whose X-Forwarded-For names the client; empty when clients connect directly. */
+  readonly trustProxy: readonly string[];
+  readonly limits: Limits;
+}
+
+/** At most `max` requests per `windowMs` for one key. */
+export interface RateRule {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+export interface Limits {
+  /** Sign-in attempts per client address. */
+  readonly signIn: RateRule;
+  /** Failed sign-ins per account name; each attempt past it doubles the wait. */
+  readonly signInFailures: RateRule;
+  readonly registration: RateRule;
+  /** Posts per sign-in token (or per address without one). */
+  readonly messages: RateRule;
+  readonly errorReports: RateRule;
+  /** Password hashes computed at once, and waiting; past the queue a sign-in is answered 503. */
+  readonly passwordHashConcurrency: number;
+  readonly passwordHashQueue: number;
+  readonly requestTimeoutMs: number;
+  readonly headersTimeoutMs: number;
+  /** A connection with nothing sent or received for this long is closed. */
+  readonly connectionTimeoutMs: number;
+  readonly keepAliveTimeoutMs: number;
+  readonly cableMaxSubscriptions: number;
+  readonly cableMaxSocketsPerSession: number;
+  /** A socket whose unsent output passes this is closed; its app reconnects and catches up. */
+  readonly cableMaxBufferedBytes: number;
+  readonly cablePingIntervalMs: number;
+  /** A socket that has not answered a ping within this is dropped. */
+  readonly cablePingTimeoutMs: number;
+  readonly errorReportMaxBytes: number;
+  readonly errorReportRetentionDays: number;
+  readonly errorReportMaxTotalBytes: number;
 }
 
 export class ConfigError extends Error {
@@ -48,6 +86,21 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     return raw;
   };
 
+  const UNITS: Record<string, number> = { ms: 1, s: 1000, m: 60_000, h: 3_600_000 };
+  /** A rate as `COUNT/WINDOW`, the window with a unit: `30/1m`, `5/15m`, `100/10s`. */
+  const rate = (name: string, fallback: string): RateRule => {
+    const parse = (raw: string) => {
+      const match = /^(\d{1,9})\/(\d{1,9})(ms|s|m|h)$/.exec(raw);
+      if (match === null) return undefined;
+      const rule = { max: Number(match[1]), windowMs: Number(match[2]) * UNITS[match[3]!]! };
+      return rule.max >= 1 && rule.windowMs >= 1 && rule.windowMs <= 7 * 24 * 3_600_000 ? rule : undefined;
+    };
+    const raw = text(name, fallback);
+    const rule = parse(raw);
+    if (rule === undefined) problems.push(`${name} must be COUNT/WINDOW with a window in ms, s, m or h up to a week, e.g. 30/1m (got "${raw}")`);
+    return rule ?? parse(fallback)!;
+  };
+
   const sessionTtlRaw = text('SESSION_TTL_DAYS', '30');
   const sessionTtlDays = Number(sessionTtlRaw);
   if (!/^\d+(\.\d+)?$/.test(sessionTtlRaw) || !(sessionTtlDays > 0) || sessionTtlDays > 3650) {
@@ -78,6 +131,28 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     errorReportToken,
     bodyLimit: integer('BODY_LIMIT', 1024 * 1024, 1024, 64 * 1024 * 1024),
     logLevel,
+    trustProxy: text('TRUST_PROXY', '').split(',').map((part) => part.trim()).filter((part) => part !== ''),
+    limits: {
+      signIn: rate('RATE_SIGN_IN', '30/1m'),
+      signInFailures: rate('RATE_SIGN_IN_FAILURES', '5/5m'),
+      registration: rate('RATE_REGISTRATION', '10/1h'),
+      messages: rate('RATE_MESSAGES', '120/1m'),
+      errorReports: rate('RATE_ERROR_REPORTS', '30/1m'),
+      passwordHashConcurrency: integer('PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
+      passwordHashQueue: integer('PASSWORD_HASH_QUEUE', 100, 0, 100_000),
+      requestTimeoutMs: integer('REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
+      headersTimeoutMs: integer('HEADERS_TIMEOUT_MS', 20_000, 100, 600_000),
+      connectionTimeoutMs: integer('CONNECTION_TIMEOUT_MS', 60_000, 100, 3_600_000),
+      keepAliveTimeoutMs: integer('KEEP_ALIVE_TIMEOUT_MS', 10_000, 100, 600_000),
+      cableMaxSubscriptions: integer('CABLE_MAX_SUBSCRIPTIONS', 10, 1, 1000),
+      cableMaxSocketsPerSession: integer('CABLE_MAX_SOCKETS_PER_SESSION', 5, 1, 1000),
+      cableMaxBufferedBytes: integer('CABLE_MAX_BUFFERED_BYTES', 1024 * 1024, 1024, 256 * 1024 * 1024),
+      cablePingIntervalMs: integer('CABLE_PING_INTERVAL_MS', 20_000, 50, 3_600_000),
+      cablePingTimeoutMs: integer('CABLE_PING_TIMEOUT_MS', 20_000, 50, 3_600_000),
+      errorReportMaxBytes: integer('ERROR_REPORT_MAX_BYTES', 64 * 1024, 1024, 16 * 1024 * 1024),
+      errorReportRetentionDays: integer('ERROR_REPORT_RETENTION_DAYS', 30, 1, 3650),
+      errorReportMaxTotalBytes: integer('ERROR_REPORT_MAX_TOTAL_BYTES', 64 * 1024 * 1024, 64 * 1024, 1024 * 1024 * 1024 * 64),
+    },
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return Object.freeze(config);

@@ -61,6 +61,30 @@ describe('scrubSecrets', () => {
     expect(report.body.message).toContain('token=[scrubbed]&x=1');
   });
 
+  it.each([
+    ['an Authorization header', { headers: { Authorization: 'Bearer eyJhbGciOi.secretpart' } }, /eyJhbGciOi|secretpart/],
+    ['a Bearer value in a message', { message: 'sent Authorization: Bearer abcdef123456 to /api' }, /abcdef123456/],
+    ['a field named userToken', { userToken: 'ut-1' }, /ut-1/],
+    ['a field named auth', { auth: { user: 'u', pass: 'p-1' } }, /p-1/],
+    ['a field named client_secret', { client_secret: 'cs-1' }, /cs-1/],
+    ['password= inside a text', { message: 'login failed for password=hunter2 now' }, /hunter2/],
+    ['token= at the start of a form body', { body: 'token=tk-1&x=2' }, /tk-1/],
+    ['JSON of a password inside a text', { body: '{"username":"a","password":"pw-\\"1"}' }, /pw-/],
+  ])('scrubs %s', (_case, report, leaked) => {
+    scrubSecrets(report);
+    expect(JSON.stringify(report)).not.toMatch(leaked);
+    expect(JSON.stringify(report)).toContain('[scrubbed]');
+  });
+
+  it.each([
+    ['ordinary fields', { message: 'x is undefined', user_id: 7, filename: 'app.js' }],
+    ['a field that names a secret but holds nothing', { token: null, password: '' }],
+  ])('keeps %s', (_case, report) => {
+    const before = JSON.stringify(report);
+    scrubSecrets(report);
+    expect(JSON.stringify(report)).toBe(before);
+  });
+
   it('copes with cycles', () => {
     const a: Record<string, unknown> = { token: 't' };
     a.self = a;

@@ -77,6 +77,7 @@ export async function runStaffCommand(args: readonly string[], io: CommandIo): P
       now: Date.now,
       sessionTtlDays: config.sessionTtlDays,
       errorReportToken: config.errorReportToken,
+      limits: config.limits,
       dataDir: config.dataDir,
       publisher: nobodyListens,
     });

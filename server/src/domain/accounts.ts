@@ -7,6 +7,7 @@ import { invalidCredentials, unauthorized } from './errors.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.ts';
 import type { RoomsService } from './rooms.ts';
 import type { SessionsService } from './sessions.ts';
+import type { WorkGate } from './workGate.ts';
 import { toUserInfo, type SessionInfo, type UserInfo } from './userInfo.ts';
 
 export interface SignInForm {
@@ -20,9 +21,11 @@ export interface AccountsDeps {
   now: Clock;
   sessions: SessionsService;
   rooms: RoomsService;
+  /** Every password hash and check goes through it. */
+  passwordWork: WorkGate;
 }
 
-export function accountsService({ storage, now, sessions, rooms }: AccountsDeps) {
+export function accountsService({ storage, now, sessions, rooms, passwordWork }: AccountsDeps) {
   /** Creates the account and runs `then` in the same transaction; a taken name is a rule refusal. */
   async function createAccount<T>(
     role: Role,
@@ -30,7 +33,7 @@ export function accountsService({ storage, now, sessions, rooms }: AccountsDeps)
     password: string,
     then: (repositories: Repositories, user: UserRow) => Promise<T>,
   ): Promise<T> {
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await passwordWork.run(() => hashPassword(password));
     try {
       return await storage.transaction(async (repositories) => {
         const user = await repositories.users.insert({
@@ -63,7 +66,7 @@ export function accountsService({ storage, now, sessions, rooms }: AccountsDeps)
     /** Same refusal, in about the same time, for an unknown name and a wrong password. */
     async signIn(form: SignInForm): Promise<UserInfo> {
       const user = isAccountName(form.username) ? await storage.users.findByUsername(form.username) : undefined;
-      const matches = await verifyPassword(form.password, user?.password_hash ?? (await dummyPasswordHash()));
+      const matches = await passwordWork.run(async () => verifyPassword(form.password, user?.password_hash ?? (await dummyPasswordHash())));
       if (user === undefined || !matches) throw invalidCredentials();
       await sessions.purgeExpired();
       const token = await sessions.open(storage, user, form.upush_token ?? null);

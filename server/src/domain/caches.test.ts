@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE, openStorage, type Storage } from '../storage/index.ts';
 import { tempDir } from '../testing/server.ts';
+import { loadConfig } from '../config.ts';
 import { DAY_MS } from './clock.ts';
 import { DomainError } from './errors.ts';
 import { createServices, type Services } from './index.ts';
@@ -23,7 +24,7 @@ async function serverProcess(invalidations: Invalidations): Promise<Services> {
   const storage = openStorage(dataDir);
   opened.push(storage);
   await storage.migrate();
-  return createServices({ storage, now, sessionTtlDays: TTL_DAYS, errorReportToken: 't'.repeat(32), dataDir, publisher: nobodyListens, invalidations });
+  return createServices({ storage, now, sessionTtlDays: TTL_DAYS, errorReportToken: 't'.repeat(32), limits: loadConfig({ DATA_DIR: dataDir }).limits, dataDir, publisher: nobodyListens, invalidations });
 }
 
 /** Changes the database behind the processes' backs, as another process or an operator would. */

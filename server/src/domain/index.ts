@@ -1,3 +1,4 @@
+import type { Limits } from '../config.ts';
 import { uploadFolders } from '../files/folders.ts';
 import type { Storage } from '../storage/index.ts';
 import { accountsService } from './accounts.ts';
@@ -8,12 +9,14 @@ import { messagesService } from './messages.ts';
 import type { MessagePublisher } from './publisher.ts';
 import { roomsService } from './rooms.ts';
 import { sessionsService } from './sessions.ts';
+import { workGate } from './workGate.ts';
 
 export interface ServicesDeps {
   storage: Storage;
   now: Clock;
   sessionTtlDays: number;
   errorReportToken: string;
+  limits: Limits;
   /** The data folder, under which uploads are kept. */
   dataDir: string;
   publisher: MessagePublisher;
@@ -21,15 +24,22 @@ export interface ServicesDeps {
   invalidations?: Invalidations;
 }
 
-export function createServices({ storage, now, sessionTtlDays, errorReportToken, dataDir, publisher, invalidations = localInvalidations() }: ServicesDeps) {
+export function createServices({ storage, now, sessionTtlDays, errorReportToken, limits, dataDir, publisher, invalidations = localInvalidations() }: ServicesDeps) {
   const sessions = sessionsService({ storage, now, sessionTtlDays, invalidations });
   const rooms = roomsService({ storage, now, invalidations });
   return {
     sessions,
     rooms,
-    accounts: accountsService({ storage, now, sessions, rooms }),
+    accounts: accountsService({ storage, now, sessions, rooms, passwordWork: workGate(limits.passwordHashConcurrency, limits.passwordHashQueue) }),
     messages: messagesService({ storage, now, rooms, publisher, folders: uploadFolders(dataDir) }),
-    errorReports: errorReportsService({ storage, now, accessToken: errorReportToken }),
+    errorReports: errorReportsService({
+      storage,
+      now,
+      accessToken: errorReportToken,
+      maxBytes: limits.errorReportMaxBytes,
+      retentionDays: limits.errorReportRetentionDays,
+      maxTotalLength: limits.errorReportMaxTotalBytes,
+    }),
   };
 }
 

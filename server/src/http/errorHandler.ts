@@ -12,6 +12,8 @@ const STATUS_OF: Record<DomainErrorKind, number> = {
   not_found: 404,
   too_large: 413,
   unsupported: 415,
+  rate_limited: 429,
+  busy: 503,
 };
 
 interface Refusal {

@@ -1,10 +1,11 @@
 import websocket from '@fastify/websocket';
+import type { Limits } from '../config.ts';
 import type { Clock } from '../domain/clock.ts';
 import type { Services } from '../domain/index.ts';
 import { errorBody } from '../http/replies.ts';
 import type { App } from '../http/types.ts';
 import { CableConnection } from './connection.ts';
-import { MAX_FRAME_BYTES, restartFrame } from './frames.ts';
+import { MAX_FRAME_BYTES, POLICY_CLOSE, restartFrame, tooManySocketsFrame } from './frames.ts';
 import type { RoomHub } from './hub.ts';
 import { Presence } from './presence.ts';
 
@@ -17,6 +18,7 @@ export interface CableDeps {
   services: Services;
   hub: RoomHub;
   now: Clock;
+  limits: Pick<Limits, 'cableMaxSubscriptions' | 'cableMaxSocketsPerSession' | 'cableMaxBufferedBytes' | 'cablePingIntervalMs' | 'cablePingTimeoutMs'>;
 }
 
 /** What the realtime channel holds in memory, for whoever needs to look. */
@@ -25,7 +27,7 @@ export interface Realtime {
 }
 
 /** The realtime channel on GET /cable/:token. */
-export function registerCable(app: App, { services, hub, now }: CableDeps): Realtime {
+export function registerCable(app: App, { services, hub, now, limits }: CableDeps): Realtime {
   const presence = new Presence<CableConnection>();
   const bySession = new Map<number, Set<CableConnection>>();
   const all = new Set<CableConnection>();
@@ -43,6 +45,11 @@ export function registerCable(app: App, { services, hub, now }: CableDeps): Real
     const id = connection.sessionId!;
     if (endedAt.has(id)) return connection.refuse();
     all.add(connection);
+    // The app opens a new socket before the old one's close has arrived: the oldest goes.
+    const before = [...(bySession.get(id) ?? [])];
+    for (const oldest of before.slice(0, Math.max(0, before.length + 1 - limits.cableMaxSocketsPerSession))) {
+      oldest.close(POLICY_CLOSE, tooManySocketsFrame());
+    }
     let ofSession = bySession.get(id);
     if (ofSession === undefined) bySession.set(id, (ofSession = new Set()));
     ofSession.add(connection);
@@ -51,6 +58,12 @@ export function registerCable(app: App, { services, hub, now }: CableDeps): Real
   app.register(async (instance) => {
     await instance.register(websocket, {
       options: { maxPayload: MAX_FRAME_BYTES },
+      errorHandler(error: Error & { code?: string }, socket, request) {
+        // ws names what a peer did wrong (a frame too big, a broken frame); such faults are the client's.
+        if (error.code?.startsWith('WS_ERR_') === true) request.log.warn({ code: error.code, reason: error.message }, 'cable socket refused a frame');
+        else request.log.error({ err: error }, 'cable socket failed');
+        socket.terminate();
+      },
       preClose(done) {
         for (const connection of [...all]) connection.close(GOING_AWAY, restartFrame());
         // Sockets whose token is still being checked.
@@ -64,7 +77,16 @@ export function registerCable(app: App, { services, hub, now }: CableDeps): Real
       url: '/cable/:token',
       handler: (_request, reply) => reply.status(426).send(errorBody('upgrade_required', '请使用 WebSocket 连接')),
       wsHandler: (socket, request) => {
-        new CableConnection(socket, request.params.token, { services, hub, presence, now, log: request.log, opened: remember, closed: forget });
+        new CableConnection(socket, request.params.token, {
+          services,
+          hub,
+          presence,
+          now,
+          limits,
+          log: request.log,
+          opened: remember,
+          closed: forget,
+        });
       },
     });
   });
@@ -74,12 +96,18 @@ export function registerCable(app: App, { services, hub, now }: CableDeps): Real
     for (const [id, at] of endedAt) if (at < now() - ENDED_MEMORY_MS) endedAt.delete(id);
   }, PING_INTERVAL_MS);
   timer.unref();
+  // Web-socket pings, which a peer's client answers by itself: one that does not is gone or stopped reading.
+  const heartbeat = setInterval(() => {
+    for (const connection of [...all]) connection.heartbeat();
+  }, limits.cablePingIntervalMs);
+  heartbeat.unref();
   const stopListening = services.sessions.onEnded((sessionId) => {
     endedAt.set(sessionId, now());
     for (const connection of [...(bySession.get(sessionId) ?? [])]) connection.refuse();
   });
   app.addHook('onClose', async () => {
     clearInterval(timer);
+    clearInterval(heartbeat);
     stopListening();
     await hub.close();
   });

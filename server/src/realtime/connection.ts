@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
+import type { Limits } from '../config.ts';
 import type { Clock } from '../domain/clock.ts';
 import { DomainError } from '../domain/errors.ts';
 import type { Services } from '../domain/index.ts';
@@ -16,6 +17,7 @@ import {
   pushFrame,
   pushPrefix,
   rejectFrame,
+  subscriptionKey,
   unauthorizedFrame,
   welcomeFrame,
   type ClientFrame,
@@ -28,6 +30,7 @@ export interface ConnectionDeps {
   hub: RoomHub;
   presence: Presence<CableConnection>;
   now: Clock;
+  limits: Pick<Limits, 'cableMaxSubscriptions' | 'cableMaxBufferedBytes' | 'cablePingTimeoutMs'>;
   log: FastifyBaseLogger;
   /** Called once the token is known good, so that the socket can be found by its session. */
   opened(connection: CableConnection): void;
@@ -47,6 +50,8 @@ export class CableConnection {
   private ended = false;
   private readonly subscriptions = new Map<string, Subscription>();
   private queue: Promise<void>;
+  /** Set while a web-socket ping waits for its pong. */
+  private pongDue: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly socket: WebSocket,
@@ -56,6 +61,10 @@ export class CableConnection {
     // Handlers go on at once: frames that come while the token is checked wait in the queue.
     socket.on('message', (data, isBinary) => this.enqueue(() => this.receive(data, isBinary)));
     socket.on('close', () => this.release());
+    socket.on('pong', () => {
+      clearTimeout(this.pongDue);
+      this.pongDue = undefined;
+    });
     socket.on('error', (error) => deps.log.debug({ err: error }, 'cable socket error'));
     this.queue = Promise.resolve();
     this.enqueue(() => this.open());
@@ -71,6 +80,14 @@ export class CableConnection {
     const now = this.deps.now();
     if (this.auth.session.expires_at <= now) this.refuse();
     else this.send(pingFrame(Math.floor(now / 1000)));
+  }
+
+  /** Sends a web-socket ping, unless one is still unanswered; no pong within the time-out drops the socket. */
+  heartbeat(): void {
+    if (this.ended || this.pongDue !== undefined) return;
+    this.pongDue = setTimeout(() => this.drop('no answer to a ping'), this.deps.limits.cablePingTimeoutMs);
+    this.pongDue.unref();
+    this.socket.ping();
   }
 
   /** Ends the socket of a session that is no longer valid. */
@@ -107,7 +124,17 @@ export class CableConnection {
   }
 
   private send(frame: string | Buffer): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(frame, { binary: false });
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    // A peer that does not read would make us hold every frame for it; it reconnects and catches up instead.
+    if (this.socket.bufferedAmount > this.deps.limits.cableMaxBufferedBytes) return this.drop('output not read');
+    this.socket.send(frame, { binary: false });
+  }
+
+  /** Cuts the socket off at once, with what it has not read. */
+  private drop(reason: string): void {
+    this.deps.log.warn({ reason }, 'cable socket dropped');
+    this.socket.terminate();
+    this.release();
   }
 
   private ignore(reason: string): void {
@@ -132,13 +159,20 @@ export class CableConnection {
 
   private async subscribe(identifier: string): Promise<void> {
     const channel = parseEmbedded(identifier);
-    if (channel === undefined) return this.ignore('identifier is not JSON');
-    if (this.subscriptions.has(identifier)) {
+    const key = subscriptionKey(identifier);
+    if (channel === undefined || key === undefined) return this.ignore('identifier is not JSON');
+    // The same room again, however its identifier is written, is confirmed and adds nothing.
+    if (this.subscriptions.has(key)) {
       this.send(confirmFrame(identifier));
       return;
     }
     const uniqueString = channel.unique_string;
     if (channel.channel !== CHANNEL || typeof uniqueString !== 'string' || uniqueString === '') {
+      this.send(rejectFrame(identifier));
+      return;
+    }
+    if (this.subscriptions.size >= this.deps.limits.cableMaxSubscriptions) {
+      this.deps.log.debug({ limit: this.deps.limits.cableMaxSubscriptions }, 'cable subscription refused: too many on one socket');
       this.send(rejectFrame(identifier));
       return;
     }
@@ -150,22 +184,24 @@ export class CableConnection {
       this.send(rejectFrame(identifier));
       return;
     }
-    if (this.ended || this.subscriptions.has(identifier)) return;
+    if (this.ended || this.subscriptions.has(key)) return;
     const prefix = pushPrefix(identifier);
     const stop = this.deps.hub.subscribe(roomId, (messageJson) => this.send(pushFrame(prefix, messageJson)));
-    this.subscriptions.set(identifier, { roomId, uniqueString, stop });
+    this.subscriptions.set(key, { roomId, uniqueString, stop });
     this.send(confirmFrame(identifier));
   }
 
   private async unsubscribe(identifier: string): Promise<void> {
-    const subscription = this.subscriptions.get(identifier);
-    if (subscription === undefined) return this.ignore('not subscribed');
+    const key = subscriptionKey(identifier);
+    const subscription = key === undefined ? undefined : this.subscriptions.get(key);
+    if (key === undefined || subscription === undefined) return this.ignore('not subscribed');
     subscription.stop();
-    this.subscriptions.delete(identifier);
+    this.subscriptions.delete(key);
   }
 
   private async message(frame: ClientFrame): Promise<void> {
-    const subscription = this.subscriptions.get(frame.identifier);
+    const key = subscriptionKey(frame.identifier);
+    const subscription = key === undefined ? undefined : this.subscriptions.get(key);
     if (subscription === undefined) return this.ignore('message for a room not subscribed');
     const payload = frame.data === undefined ? undefined : parseEmbedded(frame.data);
     if (payload === undefined || typeof payload.action !== 'string') return this.ignore('message without an action');
@@ -196,6 +232,7 @@ export class CableConnection {
   private release(): void {
     if (this.ended) return;
     this.ended = true;
+    clearTimeout(this.pongDue);
     for (const subscription of this.subscriptions.values()) subscription.stop();
     this.subscriptions.clear();
     this.deps.presence.leave(this);

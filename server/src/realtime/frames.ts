@@ -1,6 +1,8 @@
 /** The command-frame protocol of the realtime channel: what clients send and what the server answers. */
 export const CHANNEL = 'ChatroomChannel';
 export const UNAUTHORIZED_CLOSE = 4001;
+/** Closed for breaking a limit (too many sockets for one sign-in). */
+export const POLICY_CLOSE = 1008;
 /** Larger frames close the socket with 1009 (message too big). */
 export const MAX_FRAME_BYTES = 64 * 1024;
 
@@ -34,9 +36,17 @@ export function parseClientFrame(text: string): ClientFrame | undefined {
 /** An identifier or a payload: the JSON text of an object, or undefined. */
 export const parseEmbedded = jsonObject;
 
+/** What a subscription is to: its channel and room, however the identifier's text is written. */
+export function subscriptionKey(identifier: string): string | undefined {
+  const channel = jsonObject(identifier);
+  if (channel === undefined) return undefined;
+  return JSON.stringify([channel.channel ?? null, channel.unique_string ?? null]);
+}
+
 export const welcomeFrame = () => JSON.stringify({ type: 'welcome' });
 export const pingFrame = (unixSeconds: number) => JSON.stringify({ type: 'ping', message: unixSeconds });
 export const unauthorizedFrame = () => JSON.stringify({ type: 'disconnect', reason: 'unauthorized', reconnect: false });
+export const tooManySocketsFrame = () => JSON.stringify({ type: 'disconnect', reason: 'too_many_sockets', reconnect: false });
 export const restartFrame = () => JSON.stringify({ type: 'disconnect', reason: 'server_restart', reconnect: true });
 export const confirmFrame = (identifier: string) => JSON.stringify({ identifier, type: 'confirm_subscription' });
 export const rejectFrame = (identifier: string) => JSON.stringify({ identifier, type: 'reject_subscription' });

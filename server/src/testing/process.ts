@@ -2,9 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { repoRoot } from './server.ts';
 
 /** Runs a server script the way the package scripts do: `node --import tsx <script>`. */
-export function spawnScript(script: string, args: readonly string[], env: Record<string, string>): ChildProcess {
+export function spawnScript(script: string, args: readonly string[], env: Record<string, string>, cwd = repoRoot): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-    cwd: repoRoot,
+    cwd,
     env: { ...process.env, LOG_LEVEL: 'silent', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

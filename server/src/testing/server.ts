@@ -8,6 +8,7 @@ import type { Services } from '../domain/index.ts';
 import type { UserInfo } from '../domain/userInfo.ts';
 import type { App } from '../http/types.ts';
 import { openStorage, type Storage } from '../storage/index.ts';
+import { TEST_LIMITS } from './limits.ts';
 
 export const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
 
@@ -37,7 +38,7 @@ export interface TestServer {
 /** The real server on a loopback port, with a fresh data folder and a migrated database. */
 export async function startTestServer(env: Record<string, string> = {}, options: Omit<AppOptions, 'storage'> = {}): Promise<TestServer> {
   const dataDir = await tempDir();
-  const config = loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-static'), LOG_LEVEL: 'silent', ...env });
+  const config = loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-static'), LOG_LEVEL: 'silent', ...TEST_LIMITS, ...env });
   const storage = openStorage(config.dataDir);
   const app = buildApp(config, { ...options, storage });
   await app.listen({ port: 0, host: '127.0.0.1' });

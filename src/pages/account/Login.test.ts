@@ -55,6 +55,15 @@ describe('Login', () => {
       }),
       '<b>用户名或密码错误</b>',
     ],
+    [
+      'the wait of a refused burst of sign-ins',
+      new HttpError('Request failed with status code 429', 'POST', '/api/v1/sessions', {
+        status: 429,
+        data: { error: { code: 'too_many_requests', data: '操作过于频繁，请 5 分钟后再试' } },
+        headers: new Headers({ 'retry-after': '300' }),
+      }),
+      '操作过于频繁，请 5 分钟后再试',
+    ],
     ['our own text when no server answered', new HttpError('Network Error', 'POST', '/api/v1/sessions'), noReplyText],
   ])('shows %s in the red notification', async (_label, failure, text) => {
     const { wrapper } = await mountPage(Login, { store: storeWith(() => Promise.reject(failure)), path: '/login' });

@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/server.ts';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+let clock = Date.now();
+
 const TOKEN = 'reports-secret-token';
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ ERROR_REPORT_TOKEN: TOKEN });
+  server = await startTestServer({ ERROR_REPORT_TOKEN: TOKEN, ERROR_REPORT_MAX_BYTES: String(256 * 1024) }, { now: () => clock });
 });
 afterAll(() => server.close());
 
@@ -24,7 +27,8 @@ describe('error report ingest', () => {
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ err: 0, result: { uuid: expect.stringMatching(/^[0-9a-f-]{36}$/) } });
     const stored = await server.storage.errorReports.findById(reply.body.result.uuid);
-    expect(JSON.parse(stored!.body)).toEqual(body);
+    // The access token too is a secret by its name: it is not kept.
+    expect(JSON.parse(stored!.body)).toEqual({ ...body, ...('access_token' in body ? { access_token: '[scrubbed]' } : {}) });
     expect(stored!.received_at).toBeGreaterThan(0);
   });
 
@@ -42,7 +46,8 @@ describe('error report ingest', () => {
     const leaky = report({
       access_token: TOKEN,
       diagnostic: { raw_error: { message: 'GET /api/v1/chatrooms?token=sekret-1 failed', stack: 'at ws://h/cable/sekret-2' } },
-      request: { token: 'sekret-3', password: 'sekret-4' },
+      request: { token: 'sekret-3', password: 'sekret-4', headers: { Authorization: 'Bearer sekret-5.abc' } },
+      custom: { userToken: 'sekret-6', auth: 'sekret-7', note: 'retry with password=sekret-8 failed' },
     });
     const reply = await server.request('POST', '/api/v1/errors/item/', { json: leaky });
     const stored = await server.storage.errorReports.findById(reply.body.result.uuid);
@@ -56,5 +61,42 @@ describe('error report ingest', () => {
     });
     expect(reply.status).toBe(413);
     expect(reply.body.error.code).toBe('payload_too_large');
+  });
+
+  it('keeps reports for the retention time only, and only up to the total size, newest first', async () => {
+    const local = await startTestServer({ ERROR_REPORT_TOKEN: TOKEN, ERROR_REPORT_RETENTION_DAYS: '2', ERROR_REPORT_MAX_TOTAL_BYTES: String(64 * 1024) }, { now: () => clock });
+    try {
+      const send = async (size: number) => (await local.request('POST', '/api/v1/errors/item/', { json: report({ access_token: TOKEN, padding: 'p'.repeat(size) }) })).body.result.uuid as string;
+      const old = await send(100);
+      clock += 3 * DAY_MS;
+      const recent = await send(100);
+      await local.services.errorReports.prune();
+      expect(await local.storage.errorReports.findById(old)).toBeUndefined();
+      expect(await local.storage.errorReports.findById(recent)).toBeDefined();
+
+      const ids: string[] = [];
+      for (let i = 0; i < 12; i += 1) {
+        clock += 1;
+        ids.push(await send(10_000));
+      }
+      expect(await local.storage.errorReports.totalLength()).toBeLessThanOrEqual(64 * 1024);
+      expect(await local.storage.errorReports.findById(ids.at(-1)!)).toBeDefined();
+      expect(await local.storage.errorReports.findById(ids[0]!)).toBeUndefined();
+    } finally {
+      await local.close();
+    }
+  });
+
+  it('refuses a report over the configured size', async () => {
+    const local = await startTestServer({ ERROR_REPORT_TOKEN: TOKEN, ERROR_REPORT_MAX_BYTES: '4096' });
+    try {
+      const small = await local.request('POST', '/api/v1/errors/item/', { json: report({ access_token: TOKEN, padding: 'x'.repeat(3000) }) });
+      expect(small.status).toBe(200);
+      const big = await local.request('POST', '/api/v1/errors/item/', { json: report({ access_token: TOKEN, padding: 'x'.repeat(4096) }) });
+      expect(big.status).toBe(413);
+      expect(big.body.error.code).toBe('payload_too_large');
+    } finally {
+      await local.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { MAX_REPORT_BYTES } from '../../domain/errorReports.ts';
+import { limitOf } from '../rateLimit.ts';
 import { Text } from '../schemas.ts';
 import type { App, RouteDeps } from '../types.ts';
 
@@ -10,12 +10,15 @@ const ReportBody = Type.Object({ access_token: Type.Optional(Text()) });
 // The reporting client posts to `<endpoint>item/`; the bare path is kept for other senders.
 const PATHS = ['/api/v1/errors', '/api/v1/errors/item'];
 
-export function errorReportsRoutes(app: App, { services }: RouteDeps): void {
+export function errorReportsRoutes(app: App, { services, config }: RouteDeps): void {
+  // One count for both paths.
+  const limited = app.rateLimit(limitOf(config.limits.errorReports));
   for (const path of PATHS) {
     app.post(
       path,
       {
-        bodyLimit: MAX_REPORT_BYTES,
+        bodyLimit: config.limits.errorReportMaxBytes,
+        onRequest: limited,
         schema: {
           body: ReportBody,
           response: { 200: Type.Object({ err: Type.Literal(0), result: Type.Object({ uuid: Type.String() }) }) },

@@ -6,6 +6,7 @@ import type { MessageItem } from '../../domain/messageItem.ts';
 import { MAX_TEXT_LENGTH } from '../../domain/messageRules.ts';
 import { authenticate, requireOwnUserId } from '../auth.ts';
 import { receiveForm } from '../multipart.ts';
+import { byTokenOrAddress, limitOf } from '../rateLimit.ts';
 import { Envelope, MessageItemSchema, Text, TokenField, UniqueStringText, UserIdText } from '../schemas.ts';
 import type { App, RouteDeps } from '../types.ts';
 
@@ -29,7 +30,7 @@ const ListQuery = Type.Object({
 
 const OTHER_USER = '无权以其他用户的身份收发消息';
 
-export function messagesRoutes(app: App, { services, folders }: RouteDeps): void {
+export function messagesRoutes(app: App, { services, folders, config }: RouteDeps): void {
   async function postUpload(request: FastifyRequest): Promise<MessageItem> {
     const form = await receiveForm(request, folders.incoming);
     try {
@@ -49,6 +50,7 @@ export function messagesRoutes(app: App, { services, folders }: RouteDeps): void
   app.post(
     '/api/v1/messages',
     {
+      config: { rateLimit: limitOf(config.limits.messages, { keyGenerator: byTokenOrAddress }) },
       // A multipart body (an upload) is read by the handler; a JSON one (a text) is checked here.
       schema: { body: { content: { 'application/json': { schema: TextBody } } }, response: { 200: MessageItemSchema } },
     },

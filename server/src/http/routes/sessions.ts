@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { presentedToken } from '../auth.ts';
+import { isFailedSignIn, limitOf, signInGuard } from '../rateLimit.ts';
 import { Envelope, Nullable, Text, TokenField, UserInfoSchema } from '../schemas.ts';
 import type { App, RouteDeps } from '../types.ts';
 
@@ -19,10 +20,24 @@ const SignOutBody = Type.Union([
   }),
 ]);
 
-export function sessionsRoutes(app: App, { services }: RouteDeps): void {
-  app.post('/api/v1/sessions', { schema: { body: SignInBody, response: { 200: Envelope(UserInfoSchema) } } }, async (request) => {
-    return { data: await services.accounts.signIn(request.body) };
-  });
+export function sessionsRoutes(app: App, { services, config }: RouteDeps): void {
+  const guard = signInGuard(app, config.limits.signInFailures);
+  app.post(
+    '/api/v1/sessions',
+    { config: { rateLimit: limitOf(config.limits.signIn) }, schema: { body: SignInBody, response: { 200: Envelope(UserInfoSchema) } } },
+    async (request, reply) => {
+      await guard.attempt(request, reply);
+      let data;
+      try {
+        data = await services.accounts.signIn(request.body);
+      } catch (error) {
+        if (!isFailedSignIn(error)) await guard.forgive(request);
+        throw error;
+      }
+      await guard.forgive(request);
+      return { data };
+    },
+  );
 
   app.delete(
     '/api/v1/sessions',

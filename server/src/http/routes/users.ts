@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { DomainError } from '../../domain/errors.ts';
 import { Envelope, ErrorBody, Text, UserInfoSchema } from '../schemas.ts';
+import { limitOf } from '../rateLimit.ts';
 import { errorBody } from '../replies.ts';
 import type { App, RouteDeps } from '../types.ts';
 
@@ -10,10 +11,13 @@ const RegistrationBody = Type.Object({
   password_confirmation: Text(),
 });
 
-export function usersRoutes(app: App, { services }: RouteDeps): void {
+export function usersRoutes(app: App, { services, config }: RouteDeps): void {
   app.post(
     '/api/v1/users',
-    { schema: { body: RegistrationBody, response: { 200: Type.Union([Envelope(UserInfoSchema), ErrorBody]) } } },
+    {
+      config: { rateLimit: limitOf(config.limits.registration) },
+      schema: { body: RegistrationBody, response: { 200: Type.Union([Envelope(UserInfoSchema), ErrorBody]) } },
+    },
     async (request) => {
       try {
         return { data: await services.accounts.register(request.body) };

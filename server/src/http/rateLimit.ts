@@ -1,0 +1,70 @@
+import rateLimit, { type CreateRateLimitOptions, type RateLimitOptions, type RateLimitPluginOptions } from '@fastify/rate-limit';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RateRule } from '../config.ts';
+import { DomainError, tooManyRequests } from '../domain/errors.ts';
+import { hashToken } from '../domain/tokens.ts';
+import { TOKEN_HEADER } from './auth.ts';
+import type { App } from './types.ts';
+
+/**
+ * Where the limits keep their counters: the plugin's in-memory store. Several instances need a
+ * shared one (`redis: client`), and it goes here, the only place that says where counters live.
+ */
+const COUNTERS: Pick<RateLimitPluginOptions, 'redis' | 'store'> = {};
+
+/** How long to wait, in words the app shows. */
+function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  return seconds < 60 ? `${seconds} 秒` : `${Math.ceil(seconds / 60)} 分钟`;
+}
+
+const tooMany = (ms: number) => tooManyRequests(`操作过于频繁，请 ${waitText(ms)}后再试`);
+
+/** Limits are per route (`config.rateLimit`), answered 429 in the app's error shape with a Retry-After. */
+export async function installRateLimits(app: App): Promise<void> {
+  await app.register(rateLimit, { global: false, ...COUNTERS, errorResponseBuilder: (_request, context) => tooMany(context.ttl) });
+}
+
+export const limitOf = (rule: RateRule, options: RateLimitOptions = {}): RateLimitOptions => ({ max: rule.max, timeWindow: rule.windowMs, ...options });
+
+/** Signed-in requests count per token (kept as its hash), others per address. */
+export function byTokenOrAddress(request: FastifyRequest): string {
+  const token = request.headers[TOKEN_HEADER];
+  return typeof token === 'string' && token !== '' ? `token:${hashToken(token)}` : `address:${request.ip}`;
+}
+
+export interface SignInGuard {
+  /** Counts one attempt on the account name of the request's body; refuses when too many failed. */
+  attempt(request: FastifyRequest<{ Body: { username: string } }>, reply: FastifyReply): Promise<void>;
+  /** Gives the attempt back: it did not fail on a wrong password. */
+  forgive(request: FastifyRequest<{ Body: { username: string } }>): Promise<void>;
+}
+
+/**
+ * Failed sign-ins per account name, wherever they come from. Past the limit each further
+ * attempt starts the wait again and doubles the Retry-After it is told.
+ */
+export function signInGuard(app: App, rule: RateRule): SignInGuard {
+  // The plugin passes every option on to its store, backoff and size included.
+  const limit = app.createRateLimit({
+    ...limitOf(rule),
+    exponentialBackoff: true,
+    // Room for many names, so that a flood of made-up ones cannot push out the count of a real one.
+    cache: 100_000,
+    keyGenerator: (request) => `account:${String((request.body as { username?: unknown } | undefined)?.username ?? '').trim().toLowerCase()}`,
+  } as CreateRateLimitOptions);
+  return {
+    async attempt(request, reply) {
+      const result = await limit(request);
+      if (result.isAllowed || !result.isExceeded) return;
+      reply.header('retry-after', result.ttlInSeconds);
+      throw tooMany(result.ttl);
+    },
+    async forgive(request) {
+      await limit(request, { refund: true });
+    },
+  };
+}
+
+/** Whether a failure counts against the account name: only a refused password does. */
+export const isFailedSignIn = (error: unknown) => error instanceof DomainError && error.kind === 'credentials';
