@@ -194,7 +194,7 @@ function poster(base: string): { post: (token: string, body: unknown) => Promise
 
 async function benchServer(): Promise<Figures> {
   const dataDir = await tempDir('tavrin-bench-');
-  const storage = openStorage(dataDir);
+  const storage = openStorage({ dataDir });
   const app = buildApp(loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent' }), { storage });
   let sockets: WebSocket[] = [];
   let client: ReturnType<typeof poster> | undefined;

@@ -14,12 +14,15 @@ import { registerStatic } from './http/static.ts';
 import type { App } from './http/types.ts';
 import { registerCable } from './realtime/cable.ts';
 import { localHub, type RoomHub } from './realtime/hub.ts';
+import { instanceLease } from './realtime/instanceLease.ts';
+import { redisHub } from './realtime/redisHub.ts';
+import { connectRedis, type RedisConnections } from './redis.ts';
 import { openStorage, type Storage } from './storage/index.ts';
 
 export interface AppOptions {
   /** An already opened storage; the caller then owns it and closes it. */
   storage?: Storage;
-  /** Where new messages are published; an in-process hub by default. */
+  /** Where new messages are published; by default Redis when `REDIS_URL` is set, else an in-process hub. */
   hub?: RoomHub;
   now?: Clock;
   logStream?: LogDestination;
@@ -27,7 +30,7 @@ export interface AppOptions {
 
 /** The whole server, not yet listening; the database is migrated when the app gets ready. */
 export function buildApp(config: Config, options: AppOptions = {}): App {
-  const storage = options.storage ?? openStorage(config.dataDir);
+  const storage = options.storage ?? openStorage(config);
   const now = options.now ?? Date.now;
   const app: App = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
@@ -38,12 +41,30 @@ export function buildApp(config: Config, options: AppOptions = {}): App {
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>();
 
-  const hub = options.hub ?? localHub((error) => app.log.warn({ err: error }, 'realtime delivery failed'));
-  const folders = uploadFolders(config.dataDir);
+  const onDeliveryError = (error: unknown) => app.log.warn({ err: error }, 'realtime delivery failed');
+  const redis: RedisConnections | undefined =
+    options.hub === undefined && config.redisUrl !== undefined ? connectRedis(config.redisUrl, (error) => app.log.warn({ err: error }, 'redis connection failed')) : undefined;
+  const hub =
+    options.hub ??
+    (redis === undefined
+      ? localHub(onDeliveryError)
+      : redisHub({ ...redis, onDeliveryError, onPublishError: (error) => app.log.error({ err: error }, 'realtime publish failed') }));
+  const folders = uploadFolders(config);
   prepareUploadFolders(folders);
+  const lease = storage.dialect === 'postgres' ? instanceLease(storage, { sharedFanout: redis !== undefined || options.hub !== undefined, now }) : undefined;
 
-  app.addHook('onReady', () => storage.migrate());
-  if (options.storage === undefined) app.addHook('onClose', () => storage.close());
+  app.addHook('onReady', async () => {
+    await storage.migrate();
+    await hub.start();
+    await lease?.start();
+  });
+  app.addHook('onClose', async () => {
+    await lease?.stop();
+    await redis?.close();
+    if (options.storage === undefined) await storage.close();
+  });
+  // For the rate limits' store (rateLimitStore.ts): undefined without Redis.
+  app.decorate('sharedRedis', redis?.commands);
 
   installJsonBody(app);
   installMultipart(app);
@@ -55,9 +76,11 @@ export function buildApp(config: Config, options: AppOptions = {}): App {
     now,
     sessionTtlDays: config.sessionTtlDays,
     errorReportToken: config.errorReportToken,
-    dataDir: config.dataDir,
+    folders,
     publisher: hub,
   });
+  // Sockets of an ended session close on every instance.
+  services.sessions.onEnded((sessionId) => hub.announce({ type: 'session_ended', session_id: sessionId }));
   app.decorate('services', services);
   app.decorate('realtime', registerCable(app, { services, hub, now }));
   registerRoutes(app, { config, storage, services, folders });

@@ -1,4 +1,4 @@
-import { uploadFolders } from '../files/folders.ts';
+import type { UploadFolders } from '../files/folders.ts';
 import type { Storage } from '../storage/index.ts';
 import { accountsService } from './accounts.ts';
 import type { Clock } from './clock.ts';
@@ -13,19 +13,18 @@ export interface ServicesDeps {
   now: Clock;
   sessionTtlDays: number;
   errorReportToken: string;
-  /** The data folder, under which uploads are kept. */
-  dataDir: string;
+  folders: UploadFolders;
   publisher: MessagePublisher;
 }
 
-export function createServices({ storage, now, sessionTtlDays, errorReportToken, dataDir, publisher }: ServicesDeps) {
+export function createServices({ storage, now, sessionTtlDays, errorReportToken, folders, publisher }: ServicesDeps) {
   const sessions = sessionsService({ storage, now, sessionTtlDays });
   const rooms = roomsService({ storage, now });
   return {
     sessions,
     rooms,
     accounts: accountsService({ storage, now, sessions, rooms }),
-    messages: messagesService({ storage, now, rooms, publisher, folders: uploadFolders(dataDir) }),
+    messages: messagesService({ storage, now, rooms, publisher, folders }),
     errorReports: errorReportsService({ storage, now, accessToken: errorReportToken }),
   };
 }

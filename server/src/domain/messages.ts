@@ -1,6 +1,5 @@
-import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
-import { newFileStem, removeFiles, type UploadFolders } from '../files/folders.ts';
+import { moveFile, newFileStem, removeFiles, type UploadFolders } from '../files/folders.ts';
 import { MIME_OF_EXTENSION } from '../files/mime.ts';
 import { storePictureVersions } from '../files/pictures.ts';
 import { inspectVoice } from '../files/voice.ts';
@@ -50,7 +49,7 @@ export function messagesService({ storage, now, rooms, publisher, folders }: Mes
   async function voiceAttachment(file: ReceivedFile): Promise<VoiceAttachment> {
     const voice = await inspectVoice(file.path);
     const name = `${newFileStem()}.${voice.extension}`;
-    await rename(file.path, join(folders.stored, name));
+    await moveFile(file.path, join(folders.stored, name));
     return { file: name, mime: MIME_OF_EXTENSION[voice.extension]!, size: file.size, duration: voice.duration };
   }
 

@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { Config } from '../config.ts';
 import type { Services } from '../domain/index.ts';
 import type { UploadFolders } from '../files/folders.ts';
@@ -11,6 +12,8 @@ declare module 'fastify' {
     /** The domain services the routes call, for tools and tests that work beside them. */
     services: Services;
     realtime: Realtime;
+    /** The Redis connection for commands when `REDIS_URL` is set. */
+    sharedRedis: Redis | undefined;
   }
 }
 

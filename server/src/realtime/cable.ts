@@ -74,7 +74,9 @@ export function registerCable(app: App, { services, hub, now }: CableDeps): Real
     for (const [id, at] of endedAt) if (at < now() - ENDED_MEMORY_MS) endedAt.delete(id);
   }, PING_INTERVAL_MS);
   timer.unref();
-  const stopListening = services.sessions.onEnded((sessionId) => {
+  const stopListening = hub.onEvent((event) => {
+    if (event.type !== 'session_ended') return;
+    const sessionId = event.session_id;
     endedAt.set(sessionId, now());
     for (const connection of [...(bySession.get(sessionId) ?? [])]) connection.refuse();
   });

@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from './database.ts';
+import { insertInRoomOrder } from './dialect.ts';
 import type { MessageRow, MessagesTable } from './schema.ts';
 
 /** A message with its sender's display name. */
@@ -18,7 +19,7 @@ export function messagesRepository(db: Db) {
 
   return {
     insert(message: Insertable<MessagesTable>): Promise<MessageRow> {
-      return db.insertInto('messages').values(message).returningAll().executeTakeFirstOrThrow();
+      return insertInRoomOrder(db, message.room_id, (d) => (d as Db).insertInto('messages').values(message).returningAll().executeTakeFirstOrThrow());
     },
 
     /** The newest `limit` messages of a room, oldest first. */

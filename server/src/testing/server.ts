@@ -8,6 +8,7 @@ import type { Services } from '../domain/index.ts';
 import type { UserInfo } from '../domain/userInfo.ts';
 import type { App } from '../http/types.ts';
 import { openStorage, type Storage } from '../storage/index.ts';
+import { freshDatabase, TEST_POSTGRES_VARIABLE, type Service } from './services.ts';
 
 export const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
 
@@ -21,9 +22,22 @@ export interface Reply<T = any> {
   body: T;
 }
 
+/**
+ * The database settings of one test: none (a SQLite file in the data folder), or, in the PostgreSQL
+ * run of the tests, a fresh database of the shared cluster, dropped by `stop`.
+ */
+export async function testDatabase(): Promise<{ env: Record<string, string>; stop(): Promise<void> }> {
+  const cluster = process.env[TEST_POSTGRES_VARIABLE];
+  if (cluster === undefined || cluster === '') return { env: {}, stop: async () => {} };
+  const database: Service = await freshDatabase(cluster);
+  return { env: { DATABASE_URL: database.url }, stop: () => database.stop() };
+}
+
 export interface TestServer {
   url: string;
   dataDir: string;
+  /** The settings the server runs with (data folder, database), for tools that work beside it. */
+  env: Record<string, string>;
   config: Config;
   app: App;
   /** The server's own storage, for setting up and inspecting rows. */
@@ -37,8 +51,10 @@ export interface TestServer {
 /** The real server on a loopback port, with a fresh data folder and a migrated database. */
 export async function startTestServer(env: Record<string, string> = {}, options: Omit<AppOptions, 'storage'> = {}): Promise<TestServer> {
   const dataDir = await tempDir();
-  const config = loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-static'), LOG_LEVEL: 'silent', ...env });
-  const storage = openStorage(config.dataDir);
+  const database = await testDatabase();
+  const settings = { DATA_DIR: dataDir, ...database.env };
+  const config = loadConfig({ ...settings, STATIC_DIR: join(dataDir, 'no-static'), LOG_LEVEL: 'silent', ...env });
+  const storage = openStorage(config);
   const app = buildApp(config, { ...options, storage });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -49,6 +65,7 @@ export async function startTestServer(env: Record<string, string> = {}, options:
   return {
     url,
     dataDir,
+    env: settings,
     config,
     app,
     storage,
@@ -69,6 +86,7 @@ export async function startTestServer(env: Record<string, string> = {}, options:
     async close() {
       await app.close();
       await storage.close();
+      await database.stop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,62 @@
+import type { Redis } from 'ioredis';
+import { localDelivery, messageJson, type HubEvent, type RoomHub } from './hub.ts';
+
+export interface RedisHubOptions {
+  /** For commands: publishing (and the shared rate limits). */
+  commands: Redis;
+  /** A connection of its own: once subscribed, a Redis connection takes no other commands. */
+  subscriber: Redis;
+  onDeliveryError?: (error: unknown) => void;
+  onPublishError?: (error: unknown) => void;
+}
+
+export const POSTS_CHANNEL = 'tavrin:posts';
+export const EVENTS_CHANNEL = 'tavrin:events';
+
+/**
+ * A hub shared by every instance on one Redis: each post and event is published, and each instance
+ * delivers what it hears to its own sockets, its own posts included, so there is one path and one order.
+ * Every instance hears every room; rooms are not subscribed one by one, because a room subscription
+ * that Redis confirms late would drop the posts sent meanwhile.
+ */
+export function redisHub({ commands, subscriber, onDeliveryError = () => {}, onPublishError = () => {} }: RedisHubOptions): RoomHub {
+  const local = localDelivery(onDeliveryError);
+
+  subscriber.on('message', (channel: string, text: string) => {
+    if (channel === POSTS_CHANNEL) {
+      // "<room id> <message JSON>": the JSON goes on to the sockets without being parsed again.
+      const space = text.indexOf(' ');
+      const roomId = Number(text.slice(0, space));
+      if (space > 0 && Number.isSafeInteger(roomId)) local.deliver(roomId, text.slice(space + 1));
+    } else if (channel === EVENTS_CHANNEL) {
+      let event: HubEvent;
+      try {
+        event = JSON.parse(text) as HubEvent;
+      } catch (error) {
+        return onDeliveryError(error);
+      }
+      local.hear(event);
+    }
+  });
+
+  const publish = (channel: string, text: string) => {
+    commands.publish(channel, text).catch(onPublishError);
+  };
+
+  return {
+    subscribe: local.subscribe,
+    publish(roomId, item) {
+      publish(POSTS_CHANNEL, `${roomId} ${messageJson(item)}`);
+    },
+    announce(event) {
+      publish(EVENTS_CHANNEL, JSON.stringify(event));
+    },
+    onEvent: local.onEvent,
+    async start() {
+      await subscriber.subscribe(POSTS_CHANNEL, EVENTS_CHANNEL);
+    },
+    async close() {
+      local.clear();
+    },
+  };
+}
