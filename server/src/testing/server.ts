@@ -33,7 +33,33 @@ export async function testDatabase(): Promise<{ env: Record<string, string>; sto
   return { env: { DATABASE_URL: database.url }, stop: () => database.stop() };
 }
 
-export interface TestServer {
+/** A server reached over HTTP only: one in this process, or one running as its own process. */
+export interface Reachable {
+  url: string;
+  request<T = any>(method: string, path: string, options?: { json?: unknown; body?: string; headers?: Record<string, string> }): Promise<Reply<T>>;
+}
+
+/** Requests to the server at `url`, with JSON bodies and replies. */
+export function reachable(url: string): Reachable {
+  return {
+    url,
+    async request(method, path, { json, body, headers = {} } = {}) {
+      const init: RequestInit = { method, headers: { ...headers } };
+      if (json !== undefined) {
+        init.body = JSON.stringify(json);
+        (init.headers as Record<string, string>)['content-type'] ??= 'application/json';
+      } else if (body !== undefined) {
+        init.body = body;
+      }
+      const response = await fetch(url + path, init);
+      const text = await response.text();
+      const isJson = response.headers.get('content-type')?.includes('application/json') ?? false;
+      return { status: response.status, headers: response.headers, body: isJson ? JSON.parse(text) : text };
+    },
+  };
+}
+
+export interface TestServer extends Reachable {
   url: string;
   dataDir: string;
   /** The settings the server runs with (data folder, database), for tools that work beside it. */
@@ -44,7 +70,6 @@ export interface TestServer {
   storage: Storage;
   /** The server's own domain services, for setting up staff, rooms and messages (which then reach its sockets). */
   services: Services;
-  request<T = any>(method: string, path: string, options?: { json?: unknown; body?: string; headers?: Record<string, string> }): Promise<Reply<T>>;
   close(): Promise<void>;
 }
 
@@ -63,26 +88,13 @@ export async function startTestServer(env: Record<string, string> = {}, options:
   const services = app.services;
 
   return {
-    url,
+    ...reachable(url),
     dataDir,
     env: settings,
     config,
     app,
     storage,
     services,
-    async request(method, path, { json, body, headers = {} } = {}) {
-      const init: RequestInit = { method, headers: { ...headers } };
-      if (json !== undefined) {
-        init.body = JSON.stringify(json);
-        (init.headers as Record<string, string>)['content-type'] ??= 'application/json';
-      } else if (body !== undefined) {
-        init.body = body;
-      }
-      const response = await fetch(url + path, init);
-      const text = await response.text();
-      const isJson = response.headers.get('content-type')?.includes('application/json') ?? false;
-      return { status: response.status, headers: response.headers, body: isJson ? JSON.parse(text) : text };
-    },
     async close() {
       await app.close();
       await storage.close();
@@ -92,7 +104,7 @@ export async function startTestServer(env: Record<string, string> = {}, options:
   };
 }
 
-export async function registerCustomer(server: TestServer, username: string, password = 'secret1'): Promise<UserInfo> {
+export async function registerCustomer(server: Reachable, username: string, password = 'secret1'): Promise<UserInfo> {
   const reply = await server.request<{ data?: UserInfo }>('POST', '/api/v1/users', {
     json: { username, password, password_confirmation: password },
   });
