@@ -83,7 +83,7 @@ export function buildApp(config: Config, options: AppOptions = {}): App {
   services.sessions.onEnded((sessionId) => hub.announce({ type: 'session_ended', session_id: sessionId }));
   app.decorate('services', services);
   app.decorate('realtime', registerCable(app, { services, hub, now }));
-  registerRoutes(app, { config, storage, services, folders });
+  registerRoutes(app, { config, storage, services, folders, hub });
   app.register((instance) => registerStatic(instance as App, config.staticDir));
   return app;
 }

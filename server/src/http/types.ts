@@ -5,6 +5,7 @@ import type { Config } from '../config.ts';
 import type { Services } from '../domain/index.ts';
 import type { UploadFolders } from '../files/folders.ts';
 import type { Realtime } from '../realtime/cable.ts';
+import type { RoomHub } from '../realtime/hub.ts';
 import type { Storage } from '../storage/index.ts';
 
 declare module 'fastify' {
@@ -24,4 +25,5 @@ export interface RouteDeps {
   storage: Storage;
   services: Services;
   folders: UploadFolders;
+  hub: RoomHub;
 }

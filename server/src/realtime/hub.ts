@@ -22,6 +22,8 @@ export interface RoomHub extends MessagePublisher {
   onEvent(listener: (event: HubEvent) => void): () => void;
   /** Resolves once publications of other instances are being received. */
   start(): Promise<void>;
+  /** False while posts cannot reach the other instances (the broker is out of reach). */
+  reachable(): boolean;
   close(): Promise<void>;
 }
 
@@ -75,6 +77,7 @@ export function localHub(onDeliveryError: (error: unknown) => void = () => {}): 
     announce: local.hear,
     onEvent: local.onEvent,
     start: async () => {},
+    reachable: () => true,
     async close() {
       local.clear();
     },

@@ -55,6 +55,7 @@ export function redisHub({ commands, subscriber, onDeliveryError = () => {}, onP
     async start() {
       await subscriber.subscribe(POSTS_CHANNEL, EVENTS_CHANNEL);
     },
+    reachable: () => commands.status === 'ready' && subscriber.status === 'ready',
     async close() {
       local.clear();
     },
