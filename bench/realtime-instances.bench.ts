@@ -8,7 +8,8 @@
  * sockets (10 per room, a session each), 10,000 texts posted over HTTP with at most 100 in flight,
  * after 500 untimed ones, from 4 client processes that share the rooms. For each message: the time from sending its POST to its arrival at all 10
  * sockets of its room. First everything goes to one instance (the floor); then the same load is
- * split over two instances: each room has half its sockets on each, and the posts alternate.
+ * split over two instances: each room has half its sockets on each, and the posts alternate. Two
+ * rounds of each, in the order one, two, two, one; the figures are over both rounds.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -64,7 +65,7 @@ async function makeCustomers(databaseUrl: string, dataDir: string): Promise<Cust
 }
 
 /** Sockets of each room spread evenly over `instances`; posts go round them; the rooms split over the client processes. */
-async function run(label: string, instances: Instance[], customers: Customer[]): Promise<Figures> {
+async function run(label: string, instances: Instance[], customers: Customer[]): Promise<Measured[]> {
   const clients = Array.from({ length: CLIENT_PROCESSES }, () => fork(fileURLToPath(new URL('./realtime-client.ts', import.meta.url)), { execArgv: ['--import', 'tsx'] }));
   const ask = (client: ChildProcess, message: ToClient, answer: string) =>
     new Promise<any>((resolve, reject) => {
@@ -81,8 +82,8 @@ async function run(label: string, instances: Instance[], customers: Customer[]):
   try {
     const urls = instances.map((instance) => instance.url);
     await all((i) => ({ kind: 'connect', instances: urls, rooms: customers.filter((_, r) => r % CLIENT_PROCESSES === i), socketsPerRoom: SOCKETS_PER_ROOM }), 'connected');
-    const phase = async (mark: string, count: number) =>
-      combine((await all(() => ({ kind: 'run', mark, count: count / CLIENT_PROCESSES, inFlight: IN_FLIGHT / CLIENT_PROCESSES }), 'ran')).map((reply) => reply.measured as Measured));
+    const phase = async (mark: string, count: number): Promise<Measured[]> =>
+      (await all(() => ({ kind: 'run', mark, count: count / CLIENT_PROCESSES, inFlight: IN_FLIGHT / CLIENT_PROCESSES }), 'ran')).map((reply) => reply.measured as Measured);
     await phase(`${label}-warm`, WARM_UP);
     return await phase(label, MESSAGES);
   } finally {
@@ -93,7 +94,7 @@ async function run(label: string, instances: Instance[], customers: Customer[]):
 
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
 const line = (name: string, f: Figures) =>
-  `  ${name.padEnd(16)} p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  max ${ms(f.max)}  ${f.perSecond.toFixed(0).padStart(6)} msg/s  (${f.delivered} delivered)`;
+  `  ${name.padEnd(26)} p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  max ${ms(f.max)}  ${f.perSecond.toFixed(0).padStart(6)} msg/s  (${f.delivered} delivered)`;
 
 const dataDir = await mkdtemp(join(tmpdir(), 'tavrin-bench-instances-'));
 const postgres = await startPostgres();
@@ -104,9 +105,16 @@ try {
   const customers = await makeCustomers(postgres.url, dataDir);
   instances.push(await startInstance(env), await startInstance(env));
   console.log(`${ROOMS} rooms × ${SOCKETS_PER_ROOM} sockets, ${MESSAGES} messages, ${IN_FLIGHT} in flight; latency = sent → arrived at all ${SOCKETS_PER_ROOM} sockets of the room`);
-  const one = await run('one', instances.slice(0, 1), customers);
+  // Rounds in the order one, two, two, one, so that a drift of the shared machine's load weighs on both alike.
+  const rounds: Record<'one' | 'two', Measured[][]> = { one: [], two: [] };
+  for (const [round, kind] of (['one', 'two', 'two', 'one'] as const).entries()) {
+    const measured = await run(`${kind}${round}`, kind === 'one' ? instances.slice(0, 1) : instances, customers);
+    rounds[kind].push(measured);
+    console.log(line(`round ${round + 1}: ${kind === 'one' ? 'one instance' : 'two instances'}`, combine([measured])));
+  }
+  const one = combine(rounds.one);
+  const two = combine(rounds.two);
   console.log(line('one instance', one));
-  const two = await run('two', instances, customers);
   console.log(line('two instances', two));
   reportFigure({ name: 'realtime throughput, two instances against one', value: two.perSecond, floor: one.perSecond, unit: 'msg/s', target: '≥ 1.6' });
   reportFigure({ name: 'realtime post-to-push p99, two instances against one', value: two.p99, floor: one.p99, unit: 'ms', target: '≤ 1.25' });

@@ -24,11 +24,15 @@ export interface Measured {
 
 const wallClock = () => performance.timeOrigin + performance.now();
 
-/** The figures of several client processes that ran one phase together. */
-export function combine(parts: readonly Measured[]): Figures {
-  const sorted = parts.flatMap((part) => part.latencies).sort((a, b) => a - b);
+/**
+ * The figures of rounds of one phase, each run by several client processes together: every
+ * latency counts, and the throughput is what arrived over the time the rounds took.
+ */
+export function combine(rounds: readonly (readonly Measured[])[]): Figures {
+  const sorted = rounds.flat().flatMap((part) => part.latencies).sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-  const seconds = (Math.max(...parts.map((part) => part.lastArrival)) - Math.min(...parts.map((part) => part.startedAt))) / 1000;
+  const span = (parts: readonly Measured[]) => Math.max(...parts.map((part) => part.lastArrival)) - Math.min(...parts.map((part) => part.startedAt));
+  const seconds = rounds.reduce((sum, parts) => sum + span(parts), 0) / 1000;
   return { delivered: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? Number.NaN, perSecond: sorted.length / seconds };
 }
 

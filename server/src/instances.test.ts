@@ -31,6 +31,8 @@ describe.skipIf(!process.env[TEST_POSTGRES_VARIABLE] && !(await canStartServices
   const sockets: CableClient[] = [];
   let env: Record<string, string>;
   let uploadDir: string;
+  /** The data folder of the tools run beside the instances (the staff command, a refused third instance). */
+  let toolDir: string;
   let a: Instance;
   let b: Instance;
   let customer: UserInfo;
@@ -47,10 +49,11 @@ describe.skipIf(!process.env[TEST_POSTGRES_VARIABLE] && !(await canStartServices
     const redis = await startRedis();
     services.unshift(database, redis);
     uploadDir = await mkdtemp(join(tmpdir(), 'tavrin-shared-uploads-'));
+    toolDir = await mkdtemp(join(tmpdir(), 'tavrin-tools-'));
     env = { DATABASE_URL: database.url, REDIS_URL: redis.url, UPLOAD_DIR: uploadDir };
     [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
 
-    const added = await runScript('server/src/cli/staff.ts', ['add', 'agent1', 'agent-pass'], { ...env, DATA_DIR: uploadDir });
+    const added = await runScript('server/src/cli/staff.ts', ['add', 'agent1', 'agent-pass'], { ...env, DATA_DIR: toolDir });
     expect(added.code).toBe(0);
     customer = await registerCustomer(a, 'buyer1');
     staff = (await b.request('POST', '/api/v1/sessions', { json: { username: 'agent1', password: 'agent-pass', upush_token: null } })).body.data;
@@ -63,6 +66,7 @@ describe.skipIf(!process.env[TEST_POSTGRES_VARIABLE] && !(await canStartServices
     await Promise.all([a, b].filter(Boolean).map((instance) => instance.stop()));
     for (const service of services) await service.stop();
     await rm(uploadDir, { recursive: true, force: true });
+    await rm(toolDir, { recursive: true, force: true });
   }, 60_000);
 
   it('a customer on A and a staff member on B exchange texts and pictures live, in order, each once', async () => {
@@ -117,7 +121,7 @@ describe.skipIf(!process.env[TEST_POSTGRES_VARIABLE] && !(await canStartServices
   });
 
   it('refuses to start an instance without Redis beside them, saying why', async () => {
-    const refused = await runScript('server/src/main.ts', [], { PORT: '0', DATABASE_URL: env.DATABASE_URL!, DATA_DIR: uploadDir, UPLOAD_DIR: uploadDir });
+    const refused = await runScript('server/src/main.ts', [], { PORT: '0', DATABASE_URL: env.DATABASE_URL!, DATA_DIR: toolDir, UPLOAD_DIR: uploadDir });
     expect(refused.code).toBe(1);
     expect(refused.stderr).toContain('REDIS_URL');
     expect(refused.stdout).not.toMatch(/listening/);
