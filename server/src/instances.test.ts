@@ -107,6 +107,20 @@ describe.skipIf(!process.env[TEST_POSTGRES_VARIABLE] && !(await canStartServices
     expect(listed).toEqual(ids);
   });
 
+  it('posts to one room through both instances at once reach every socket once each, in id order', async () => {
+    const onA = await subscribed(a, staff.token, room);
+    const onB = await subscribed(b, customer.token, room);
+    sockets.push(onA, onB);
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => (i % 2 === 0 ? postText(a, customer.token, room, `together ${i}`) : postText(b, staff.token, room, `together ${i}`))),
+    );
+    const ids = replies.map((reply) => reply.body.data.message_id as number).sort((x, y) => x - y);
+    for (const client of [onA, onB]) await client.next((frame) => isPush(frame) && frame.message.data.data.message_id === ids.at(-1));
+    await settle();
+    expect(pushedIds(onA)).toEqual(ids);
+    expect(pushedIds(onB)).toEqual(ids);
+  });
+
   it("a sign-out on A closes that session's sockets on B", async () => {
     const other = await registerCustomer(a, 'buyer2');
     const otherRoom = (await roomKeys(a, other.token))[0]!;

@@ -39,17 +39,20 @@ export function redisHub({ commands, subscriber, onDeliveryError = () => {}, onP
     }
   });
 
-  const publish = (channel: string, text: string) => {
-    commands.publish(channel, text).catch(onPublishError);
-  };
+  const publish = (channel: string, text: string): Promise<void> =>
+    commands.publish(channel, text).then(
+      () => undefined,
+      (error: unknown) => onPublishError(error),
+    );
 
   return {
     subscribe: local.subscribe,
+    // Resolves when Redis has passed the post on: every subscriber then gets it before any later one.
     publish(roomId, item) {
-      publish(POSTS_CHANNEL, `${roomId} ${messageJson(item)}`);
+      return publish(POSTS_CHANNEL, `${roomId} ${messageJson(item)}`);
     },
     announce(event) {
-      publish(EVENTS_CHANNEL, JSON.stringify(event));
+      void publish(EVENTS_CHANNEL, JSON.stringify(event));
     },
     onEvent: local.onEvent,
     async start() {

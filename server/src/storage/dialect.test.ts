@@ -53,4 +53,23 @@ describe(`storage on ${expected}`, () => {
       await other.close();
     }
   });
+
+  it.skipIf(expected === 'sqlite')('runs what follows an insert (the push) before the next insert of the room, from two instances', async () => {
+    const customer = await server.storage.users.insert({ username: 'pusher1', display_name: 'pusher1', role: 'customer', password_hash: 'x', created_at: 1 });
+    const room = await server.storage.rooms.insert({ genre: 'general', customer_id: customer.id, staff_id: null, unique_string: 'push-room', created_at: 1 });
+    const other = openStorage(server.config);
+    try {
+      const pushed: number[] = [];
+      const message = (i: number) => ({ room_id: room.id, user_id: customer.id, type: 'text' as const, text: `p${i}`, attachment: null, created_at: i });
+      // The first instance's pushes are slow (a busy process); the second one's are not, and must wait their turn.
+      const slow = (row: { id: number }) => new Promise<void>((resolve) => setTimeout(() => (pushed.push(row.id), resolve()), 20));
+      const fast = (row: { id: number }) => void pushed.push(row.id);
+      const rows = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? server.storage.messages.insert(message(i), slow) : other.messages.insert(message(i), fast))),
+      );
+      expect(pushed).toEqual(rows.map((row) => row.id).sort((x, y) => x - y));
+    } finally {
+      await other.close();
+    }
+  });
 });

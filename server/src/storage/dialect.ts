@@ -57,16 +57,36 @@ export function isUniqueViolation(error: unknown): boolean {
 const ROOM_LOCK_SPACE = 7301;
 
 /**
- * Runs a room's insert so that its id is also its place in commit order. SQLite has one writer at a
- * time, so that holds already. PostgreSQL hands out ids before commit: two instances inserting at once
- * could commit id 8 before id 7, and a reader paging "after 8" would never see 7. A per-room
- * transaction lock makes each insert take its id and commit before the next one takes its own.
+ * Runs a room's insert so that its id is also its place in commit order, and then `after` (the push)
+ * before the room's next insert begins. SQLite has one writer at a time, so the order holds already.
+ * PostgreSQL hands out ids before commit: two instances inserting at once could commit id 8 before
+ * id 7, and a reader paging "after 8" would never see 7; and each could push first. A per-room lock,
+ * held from before the insert takes its id until its push has gone out, orders both.
  */
-export async function insertInRoomOrder<T>(db: Kysely<any>, roomId: number, write: (db: Kysely<any>) => Promise<T>): Promise<T> {
-  if (dialectOf(db) === 'sqlite') return write(db);
-  const locked = async (trx: Kysely<any>) => {
-    await sql`select pg_advisory_xact_lock(${ROOM_LOCK_SPACE}, ${roomId})`.execute(trx);
-    return write(trx);
+export async function insertInRoomOrder<T>(
+  db: Kysely<any>,
+  roomId: number,
+  write: (db: Kysely<any>) => Promise<T>,
+  after: (row: T) => void | Promise<void> = () => {},
+): Promise<T> {
+  const ordered = async (on: Kysely<any>) => {
+    const row = await write(on);
+    await after(row);
+    return row;
   };
-  return db.isTransaction ? locked(db) : db.transaction().execute(locked);
+  if (dialectOf(db) === 'sqlite') return ordered(db);
+  // Inside a caller's transaction the lock lasts until that commits.
+  if (db.isTransaction) {
+    await sql`select pg_advisory_xact_lock(${ROOM_LOCK_SPACE}, ${roomId})`.execute(db);
+    return ordered(db);
+  }
+  return db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${ROOM_LOCK_SPACE}, ${roomId})`.execute(connection);
+    try {
+      // The insert commits on its own; the lock stays with this connection until released.
+      return await ordered(connection);
+    } finally {
+      await sql`select pg_advisory_unlock(${ROOM_LOCK_SPACE}, ${roomId})`.execute(connection);
+    }
+  });
 }

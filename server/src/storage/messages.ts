@@ -18,8 +18,9 @@ export function messagesRepository(db: Db) {
   const oldestFirst = (rows: MessageView[]) => rows.reverse();
 
   return {
-    insert(message: Insertable<MessagesTable>): Promise<MessageRow> {
-      return insertInRoomOrder(db, message.room_id, (d) => (d as Db).insertInto('messages').values(message).returningAll().executeTakeFirstOrThrow());
+    /** Stores a message; `after` (its push) runs before the room's next message is stored. */
+    insert(message: Insertable<MessagesTable>, after?: (row: MessageRow) => void | Promise<void>): Promise<MessageRow> {
+      return insertInRoomOrder(db, message.room_id, (d) => (d as Db).insertInto('messages').values(message).returningAll().executeTakeFirstOrThrow(), after);
     },
 
     /** The newest `limit` messages of a room, oldest first. */
