@@ -20,7 +20,9 @@ export function connectRedis(url: string, onError: (error: unknown) => void): Re
     commands,
     subscriber,
     async close() {
-      await Promise.allSettled([commands.quit(), subscriber.quit()]);
+      // QUIT waits for an answer; a connection that is not up would wait for Redis to come back.
+      const end = (connection: Redis) => (connection.status === 'ready' ? connection.quit() : Promise.resolve());
+      await Promise.allSettled([end(commands), end(subscriber)]);
       commands.disconnect();
       subscriber.disconnect();
     },

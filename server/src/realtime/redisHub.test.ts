@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageItem } from '../domain/messageItem.ts';
 import { connectRedis, type RedisConnections } from '../redis.ts';
-import { canStartServices, startRedis } from '../testing/services.ts';
+import { canStartServices, freePort, startRedis } from '../testing/services.ts';
 import type { HubEvent, RoomHub } from './hub.ts';
 import { redisHub } from './redisHub.ts';
 
@@ -75,5 +75,17 @@ describe.skipIf(!(await canStartServices()))('redisHub: two instances on one Red
     expect(heardA).toEqual(heardB);
     expect(heardA).toContainEqual({ type: 'session_ended', session_id: 42 });
     stops.forEach((stop) => stop());
+  });
+});
+
+describe('redisHub start', () => {
+  it('gives up with a clear error when Redis does not answer', async () => {
+    const port = await freePort();
+    const connection = connectRedis(`redis://127.0.0.1:${port}`, () => {});
+    try {
+      await expect(redisHub({ ...connection, startTimeoutMs: 300 }).start()).rejects.toThrow(/REDIS_URL.*did not answer/);
+    } finally {
+      await connection.close();
+    }
   });
 });

@@ -8,6 +8,8 @@ export interface RedisHubOptions {
   subscriber: Redis;
   onDeliveryError?: (error: unknown) => void;
   onPublishError?: (error: unknown) => void;
+  /** How long `start` waits for Redis before the instance gives up starting. */
+  startTimeoutMs?: number;
 }
 
 export const POSTS_CHANNEL = 'tavrin:posts';
@@ -19,7 +21,7 @@ export const EVENTS_CHANNEL = 'tavrin:events';
  * Every instance hears every room; rooms are not subscribed one by one, because a room subscription
  * that Redis confirms late would drop the posts sent meanwhile.
  */
-export function redisHub({ commands, subscriber, onDeliveryError = () => {}, onPublishError = () => {} }: RedisHubOptions): RoomHub {
+export function redisHub({ commands, subscriber, onDeliveryError = () => {}, onPublishError = () => {}, startTimeoutMs = 10_000 }: RedisHubOptions): RoomHub {
   const local = localDelivery(onDeliveryError);
 
   subscriber.on('message', (channel: string, text: string) => {
@@ -56,7 +58,16 @@ export function redisHub({ commands, subscriber, onDeliveryError = () => {}, onP
     },
     onEvent: local.onEvent,
     async start() {
-      await subscriber.subscribe(POSTS_CHANNEL, EVENTS_CHANNEL);
+      // An instance that cannot hear the others must not take sockets: it stops starting instead.
+      let timer: NodeJS.Timeout | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`Redis (REDIS_URL) did not answer within ${startTimeoutMs / 1000} s`)), startTimeoutMs);
+      });
+      try {
+        await Promise.race([subscriber.subscribe(POSTS_CHANNEL, EVENTS_CHANNEL), timeout]);
+      } finally {
+        clearTimeout(timer);
+      }
     },
     reachable: () => commands.status === 'ready' && subscriber.status === 'ready',
     async close() {
