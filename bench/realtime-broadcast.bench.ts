@@ -214,7 +214,7 @@ function poster(base: string): { post: (token: string, body: unknown) => Promise
 
 async function benchServer(size: Size): Promise<Figures> {
   const dataDir = await mkdtemp(join(process.env.BENCH_DATA_DIR ?? tmpdir(), 'tavrin-bench-'));
-  const storage = openStorage(dataDir);
+  const storage = openStorage({ dataDir });
   // Posting far faster than people do: the rate limits are lifted as in the tests.
   const app = buildApp(loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent', ...TEST_LIMITS }), { storage });
   let sockets: WebSocket[] = [];

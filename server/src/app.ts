@@ -3,7 +3,7 @@ import Fastify from 'fastify';
 import type { Config } from './config.ts';
 import type { Clock } from './domain/clock.ts';
 import { createServices } from './domain/index.ts';
-import { localInvalidations, type Invalidations } from './domain/invalidations.ts';
+import type { Invalidations } from './domain/invalidations.ts';
 import { prepareUploadFolders, uploadFolders } from './files/folders.ts';
 import { answerClientError } from './http/clientErrors.ts';
 import { installErrorHandling, refuseBeforeRouting } from './http/errorHandler.ts';
@@ -16,13 +16,16 @@ import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { registerStatic } from './http/static.ts';
 import type { App } from './http/types.ts';
 import { registerCable } from './realtime/cable.ts';
-import { localHub, type RoomHub } from './realtime/hub.ts';
+import { hubInvalidations, localHub, type RoomHub } from './realtime/hub.ts';
+import { instanceLease } from './realtime/instanceLease.ts';
+import { redisHub } from './realtime/redisHub.ts';
+import { connectRedis, type RedisConnections } from './redis.ts';
 import { openStorage, type Storage } from './storage/index.ts';
 
 export interface AppOptions {
   /** An already opened storage; the caller then owns it and closes it. */
   storage?: Storage;
-  /** Where new messages are published; an in-process hub by default. */
+  /** Where new messages are published; by default Redis when `REDIS_URL` is set, else an in-process hub. */
   hub?: RoomHub;
   /** Where cached sessions and rooms hear that they are stale; in the process by default. */
   invalidations?: Invalidations;
@@ -32,7 +35,7 @@ export interface AppOptions {
 
 /** The whole server, not yet listening; the database is migrated when the app gets ready. */
 export function buildApp(config: Config, options: AppOptions = {}): App {
-  const storage = options.storage ?? openStorage(config.dataDir);
+  const storage = options.storage ?? openStorage(config);
   const now = options.now ?? Date.now;
   const { limits } = config;
   const app: App = Fastify({
@@ -56,12 +59,30 @@ export function buildApp(config: Config, options: AppOptions = {}): App {
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>();
 
-  const hub = options.hub ?? localHub((error) => app.log.warn({ err: error }, 'realtime delivery failed'));
-  const folders = uploadFolders(config.dataDir);
+  const onDeliveryError = (error: unknown) => app.log.warn({ err: error }, 'realtime delivery failed');
+  const redis: RedisConnections | undefined =
+    options.hub === undefined && config.redisUrl !== undefined ? connectRedis(config.redisUrl, (error) => app.log.warn({ err: error }, 'redis connection failed')) : undefined;
+  const hub =
+    options.hub ??
+    (redis === undefined
+      ? localHub(onDeliveryError)
+      : redisHub({ ...redis, onDeliveryError, onPublishError: (error) => app.log.error({ err: error }, 'realtime publish failed') }));
+  const folders = uploadFolders(config);
   prepareUploadFolders(folders);
+  const lease = storage.dialect === 'postgres' ? instanceLease(storage, { sharedFanout: redis !== undefined || options.hub !== undefined, now }) : undefined;
 
-  app.addHook('onReady', () => storage.migrate());
-  if (options.storage === undefined) app.addHook('onClose', () => storage.close());
+  app.addHook('onReady', async () => {
+    await storage.migrate();
+    await hub.start();
+    await lease?.start();
+  });
+  app.addHook('onClose', async () => {
+    await lease?.stop();
+    await redis?.close();
+    if (options.storage === undefined) await storage.close();
+  });
+  // For the rate limits' store (rateLimitStore.ts): undefined without Redis.
+  app.decorate('sharedRedis', redis?.commands);
 
   installJsonBody(app);
   installMultipart(app);
@@ -74,16 +95,17 @@ export function buildApp(config: Config, options: AppOptions = {}): App {
     sessionTtlDays: config.sessionTtlDays,
     errorReportToken: config.errorReportToken,
     limits,
-    dataDir: config.dataDir,
+    folders,
     publisher: hub,
-    invalidations: options.invalidations ?? localInvalidations(),
+    // Caches, and the sockets of an ended session, follow every instance's changes.
+    invalidations: options.invalidations ?? hubInvalidations(hub),
   });
   app.decorate('services', services);
   app.decorate('realtime', registerCable(app, { services, hub, now, limits }));
   // The routes' limits hook in as each route is added, so the limiter loads first.
   app.register(async (api) => {
-    await installRateLimits(api as App);
-    registerRoutes(api as App, { config, storage, services, folders });
+    await installRateLimits(api as App, redis?.commands);
+    registerRoutes(api as App, { config, storage, services, folders, hub });
   });
   app.register((instance) => registerStatic(instance as App, config.staticDir));
   return app;

@@ -43,6 +43,13 @@ describe('loadConfig', () => {
     ['RATE_MESSAGES', '5/500ms', { limits: expect.objectContaining({ messages: { max: 5, windowMs: 500 } }) }],
     ['CABLE_MAX_BUFFERED_BYTES', '2048', { limits: expect.objectContaining({ cableMaxBufferedBytes: 2048 }) }],
     ['PORT', '', { port: 8080 }],
+    ['DATABASE_URL', 'postgres://tavrin:pw@db:5432/tavrin', { databaseUrl: 'postgres://tavrin:pw@db:5432/tavrin' }],
+    ['DATABASE_URL', 'postgresql://db/tavrin', { databaseUrl: 'postgresql://db/tavrin' }],
+    ['DATABASE_URL', '', { databaseUrl: undefined }],
+    ['REDIS_URL', 'redis://cache:6379', { redisUrl: 'redis://cache:6379' }],
+    ['REDIS_URL', 'rediss://user:pw@cache:6380/2', { redisUrl: 'rediss://user:pw@cache:6380/2' }],
+    ['UPLOAD_DIR', '/mnt/shared/uploads', { uploadDir: '/mnt/shared/uploads' }],
+    ['UPLOAD_DIR', 'pictures', { uploadDir: '/srv/data/pictures' }],
   ])('%s=%j is taken', (name, value, expected) => {
     expect(loadConfig({ [name]: value }, '/srv')).toMatchObject(expected);
   });
@@ -65,6 +72,9 @@ describe('loadConfig', () => {
     ['RATE_MESSAGES', '10/9999h'],
     ['PASSWORD_HASH_CONCURRENCY', '0'],
     ['CABLE_MAX_BUFFERED_BYTES', '10'],
+    ['DATABASE_URL', 'mysql://root:hunter2@db/tavrin'],
+    ['DATABASE_URL', 'hunter2'],
+    ['REDIS_URL', 'http://cache:6379'],
   ])('%s=%j stops the start with a message naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
@@ -98,5 +108,16 @@ describe('loadConfig', () => {
     const dir = await linksDir();
     await writeFile(join(dir, 'links.json'), text);
     expect(() => loadConfig({ LINKS_FILE: join(dir, 'links.json') })).toThrow(/LINKS_FILE/);
+  });
+});
+
+describe('service addresses', () => {
+  it('keep stored uploads under the data folder when UPLOAD_DIR is unset, and use no database server or Redis', () => {
+    expect(loadConfig({ DATA_DIR: '/var/lib/tavrin' })).toMatchObject({ uploadDir: '/var/lib/tavrin/uploads', databaseUrl: undefined, redisUrl: undefined });
+  });
+
+  it.each([['DATABASE_URL', 'mysql://root:hunter2@db/tavrin'], ['REDIS_URL', 'http://:hunter2@cache']])('never repeat a refused %s, which may hold a password', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ [name]: value })).not.toThrow(/hunter2/);
   });
 });

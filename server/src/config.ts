@@ -5,6 +5,12 @@ export interface Config {
   readonly port: number;
   readonly host: string;
   readonly dataDir: string;
+  /** Where stored uploads are kept; several instances share it. */
+  readonly uploadDir: string;
+  /** PostgreSQL instead of the SQLite file under `dataDir`, when set. Holds a password: never log it. */
+  readonly databaseUrl: string | undefined;
+  /** Redis for the realtime fan-out and shared limits, when set. */
+  readonly redisUrl: string | undefined;
   readonly staticDir: string;
   readonly sessionTtlDays: number;
   readonly ucCenterUrl: string;
@@ -100,6 +106,19 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     if (rule === undefined) problems.push(`${name} must be COUNT/WINDOW with a window in ms, s, m or h up to a week, e.g. 30/1m (got "${raw}")`);
     return rule ?? parse(fallback)!;
   };
+  // Only the scheme is checked and named in a problem: the rest may hold a password.
+  const serviceUrl = (name: string, schemes: readonly string[]): string | undefined => {
+    const raw = text(name, '');
+    if (raw === '') return undefined;
+    let protocol = '';
+    try {
+      protocol = new URL(raw).protocol;
+    } catch {
+      protocol = '';
+    }
+    if (!schemes.includes(protocol)) problems.push(`${name} must be a URL starting with ${schemes.map((s) => `${s}//`).join(' or ')}`);
+    return raw;
+  };
 
   const sessionTtlRaw = text('SESSION_TTL_DAYS', '30');
   const sessionTtlDays = Number(sessionTtlRaw);
@@ -119,10 +138,14 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     problems.push(`LINKS_FILE: ${error instanceof Error ? error.message : String(error)}`);
   }
 
+  const dataDir = resolve(cwd, text('DATA_DIR', './data'));
   const config: Config = {
     port: integer('PORT', 8080, 0, 65535),
     host: text('HOST', '127.0.0.1'),
-    dataDir: resolve(cwd, text('DATA_DIR', './data')),
+    dataDir,
+    uploadDir: resolve(dataDir, text('UPLOAD_DIR', './uploads')),
+    databaseUrl: serviceUrl('DATABASE_URL', ['postgres:', 'postgresql:']),
+    redisUrl: serviceUrl('REDIS_URL', ['redis:', 'rediss:']),
     staticDir: resolve(cwd, text('STATIC_DIR', './dist')),
     sessionTtlDays,
     ucCenterUrl: url('UC_CENTER_URL'),

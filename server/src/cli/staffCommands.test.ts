@@ -3,25 +3,32 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import { runScript } from '../testing/process.ts';
-import { tempDir } from '../testing/server.ts';
+import { tempDir, testDatabase } from '../testing/server.ts';
 import { runStaffCommand } from './staffCommands.ts';
 
 let dataDir: string;
+let env: Record<string, string>;
+let database: Awaited<ReturnType<typeof testDatabase>>;
 beforeEach(async () => {
   dataDir = await tempDir();
+  database = await testDatabase();
+  env = { DATA_DIR: dataDir, ...database.env };
 });
-afterEach(() => rm(dataDir, { recursive: true, force: true }));
+afterEach(async () => {
+  await database.stop();
+  await rm(dataDir, { recursive: true, force: true });
+});
 
 async function staff(...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runStaffCommand(args, { env: { DATA_DIR: dataDir }, out: (line) => out.push(line), err: (line) => err.push(line) });
+  const code = await runStaffCommand(args, { env, out: (line) => out.push(line), err: (line) => err.push(line) });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
 /** The real server on the same data folder, for checking what a command did. */
 async function withServer<T>(work: (base: string) => Promise<T>): Promise<T> {
-  const app = buildApp(loadConfig({ DATA_DIR: dataDir, STATIC_DIR: `${dataDir}/none`, LOG_LEVEL: 'silent' }));
+  const app = buildApp(loadConfig({ ...env, STATIC_DIR: `${dataDir}/none`, LOG_LEVEL: 'silent' }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   try {
     const address = app.server.address() as { port: number };
@@ -91,9 +98,9 @@ describe('staff command', () => {
   });
 
   it('runs as `node --import tsx server/src/cli/staff.ts`, and the new staff member signs in over HTTP', async () => {
-    const added = await runScript('server/src/cli/staff.ts', ['add', 'helper9', 'helperpass'], { DATA_DIR: dataDir });
+    const added = await runScript('server/src/cli/staff.ts', ['add', 'helper9', 'helperpass'], env);
     expect(added).toMatchObject({ code: 0, stdout: expect.stringContaining('helper9') });
-    const misuse = await runScript('server/src/cli/staff.ts', ['add', 'helper9'], { DATA_DIR: dataDir });
+    const misuse = await runScript('server/src/cli/staff.ts', ['add', 'helper9'], env);
     expect(misuse.code).toBe(1);
     expect(misuse.stderr).toContain('usage');
 

@@ -3,6 +3,7 @@ import { createServices, type Services } from '../domain/index.ts';
 import { DomainError } from '../domain/errors.ts';
 import { nobodyListens } from '../domain/publisher.ts';
 import { openStorage } from '../storage/index.ts';
+import { uploadFolders } from '../files/folders.ts';
 
 export interface CommandIo {
   env: Readonly<Record<string, string | undefined>>;
@@ -69,7 +70,7 @@ export async function runStaffCommand(args: readonly string[], io: CommandIo): P
     throw error;
   }
 
-  const storage = openStorage(config.dataDir);
+  const storage = openStorage(config);
   try {
     await storage.migrate();
     const services = createServices({
@@ -78,7 +79,7 @@ export async function runStaffCommand(args: readonly string[], io: CommandIo): P
       sessionTtlDays: config.sessionTtlDays,
       errorReportToken: config.errorReportToken,
       limits: config.limits,
-      dataDir: config.dataDir,
+      folders: uploadFolders(config),
       publisher: nobodyListens,
     });
     await command.run(services, rest, io);

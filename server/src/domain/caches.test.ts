@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE, openStorage, type Storage } from '../storage/index.ts';
 import { tempDir } from '../testing/server.ts';
 import { loadConfig } from '../config.ts';
+import { uploadFolders } from '../files/folders.ts';
 import { DAY_MS } from './clock.ts';
 import { DomainError } from './errors.ts';
 import { createServices, type Services } from './index.ts';
@@ -21,10 +22,10 @@ const opened: Storage[] = [];
 
 /** One server process: its own storage and services over the shared database file. */
 async function serverProcess(invalidations: Invalidations): Promise<Services> {
-  const storage = openStorage(dataDir);
+  const storage = openStorage({ dataDir });
   opened.push(storage);
   await storage.migrate();
-  return createServices({ storage, now, sessionTtlDays: TTL_DAYS, errorReportToken: 't'.repeat(32), limits: loadConfig({ DATA_DIR: dataDir }).limits, dataDir, publisher: nobodyListens, invalidations });
+  return createServices({ storage, now, sessionTtlDays: TTL_DAYS, errorReportToken: 't'.repeat(32), limits: loadConfig({ DATA_DIR: dataDir }).limits, folders: uploadFolders(loadConfig({ DATA_DIR: dataDir })), publisher: nobodyListens, invalidations });
 }
 
 /** Changes the database behind the processes' backs, as another process or an operator would. */

@@ -1,5 +1,5 @@
 import type { Limits } from '../config.ts';
-import { uploadFolders } from '../files/folders.ts';
+import type { UploadFolders } from '../files/folders.ts';
 import type { Storage } from '../storage/index.ts';
 import { accountsService } from './accounts.ts';
 import type { Clock } from './clock.ts';
@@ -17,21 +17,20 @@ export interface ServicesDeps {
   sessionTtlDays: number;
   errorReportToken: string;
   limits: Limits;
-  /** The data folder, under which uploads are kept. */
-  dataDir: string;
+  folders: UploadFolders;
   publisher: MessagePublisher;
   /** Where cached sessions and rooms hear that they are stale; kept in the process by default. */
   invalidations?: Invalidations;
 }
 
-export function createServices({ storage, now, sessionTtlDays, errorReportToken, limits, dataDir, publisher, invalidations = localInvalidations() }: ServicesDeps) {
+export function createServices({ storage, now, sessionTtlDays, errorReportToken, limits, folders, publisher, invalidations = localInvalidations() }: ServicesDeps) {
   const sessions = sessionsService({ storage, now, sessionTtlDays, invalidations });
   const rooms = roomsService({ storage, now, invalidations });
   return {
     sessions,
     rooms,
     accounts: accountsService({ storage, now, sessions, rooms, passwordWork: workGate(limits.passwordHashConcurrency, limits.passwordHashQueue) }),
-    messages: messagesService({ storage, now, rooms, publisher, folders: uploadFolders(dataDir) }),
+    messages: messagesService({ storage, now, rooms, publisher, folders }),
     errorReports: errorReportsService({
       storage,
       now,

@@ -1,6 +1,5 @@
-import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
-import { newFileStem, removeFiles, syncFiles, type UploadFolders } from '../files/folders.ts';
+import { moveFile, newFileStem, removeFiles, syncFiles, type UploadFolders } from '../files/folders.ts';
 import { MIME_OF_EXTENSION } from '../files/mime.ts';
 import { storePictureVersions } from '../files/pictures.ts';
 import { inspectVoice } from '../files/voice.ts';
@@ -30,49 +29,50 @@ export interface MessagesDeps {
 }
 
 export function messagesService({ storage, now, rooms, publisher, folders }: MessagesDeps) {
-  async function store(user: UserRow, roomId: number, type: MessageType, body: { text: string } | { attachment: PictureAttachment | VoiceAttachment }) {
-    const row = await storage.messages.insert({
-      room_id: roomId,
-      user_id: user.id,
-      type,
-      text: 'text' in body ? body.text : null,
-      attachment: 'attachment' in body ? encodeAttachment(body.attachment) : null,
-      created_at: now(),
-    });
-    return toMessageItem({ ...row, user_name: user.display_name });
-  }
-
-  function published(roomId: number, item: MessageItem): MessageItem {
-    publisher.publish(roomId, item);
-    return item;
+  /** Stores a message and pushes it to the room, in the room's order. */
+  async function post(user: UserRow, roomId: number, type: MessageType, body: { text: string } | { attachment: PictureAttachment | VoiceAttachment }) {
+    let item: MessageItem | undefined;
+    await storage.messages.insert(
+      {
+        room_id: roomId,
+        user_id: user.id,
+        type,
+        text: 'text' in body ? body.text : null,
+        attachment: 'attachment' in body ? encodeAttachment(body.attachment) : null,
+        created_at: now(),
+      },
+      (row) => {
+        item = toMessageItem({ ...row, user_name: user.display_name });
+        return publisher.publish(roomId, item);
+      },
+    );
+    return item!;
   }
 
   async function voiceAttachment(file: ReceivedFile): Promise<VoiceAttachment> {
     const voice = await inspectVoice(file.path);
     const name = `${newFileStem()}.${voice.extension}`;
-    await rename(file.path, join(folders.stored, name));
+    await moveFile(file.path, join(folders.stored, name));
     return { file: name, mime: MIME_OF_EXTENSION[voice.extension]!, size: file.size, duration: voice.duration };
   }
 
   return {
     async postText(user: UserRow, uniqueString: string, text: string): Promise<MessageItem> {
       const room = await rooms.roomOfMember(user, uniqueString);
-      return published(room.id, await store(user, room.id, 'text', { text: keptText(text) }));
+      return post(user, room.id, 'text', { text: keptText(text) });
     },
 
     /** Checks the file by its content, stores it (with sized versions for a picture) and posts it. */
     async postUpload(user: UserRow, uniqueString: string, kind: UploadKind, file: ReceivedFile): Promise<MessageItem> {
       const room = await rooms.roomOfMember(user, uniqueString);
       const attachment = kind === 'image' ? await storePictureVersions(file.path, folders.stored) : await voiceAttachment(file);
-      let item: MessageItem;
       try {
         await syncFiles(folders.stored, attachmentFiles(attachment));
-        item = await store(user, room.id, kind, { attachment });
+        return await post(user, room.id, kind, { attachment });
       } catch (error) {
         await removeFiles(folders.stored, attachmentFiles(attachment));
         throw error;
       }
-      return published(room.id, item);
     },
 
     /** A page of the room's messages, oldest first. */

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
-import { open, rm } from 'node:fs/promises';
+import { copyFile, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export interface UploadFolders {
@@ -10,8 +10,9 @@ export interface UploadFolders {
   incoming: string;
 }
 
-export function uploadFolders(dataDir: string): UploadFolders {
-  return { stored: join(dataDir, 'uploads'), incoming: join(dataDir, 'incoming') };
+/** Stored uploads in `uploadDir` (shared by the instances); incoming ones under this instance's own `dataDir`. */
+export function uploadFolders({ dataDir, uploadDir }: { dataDir: string; uploadDir: string }): UploadFolders {
+  return { stored: uploadDir, incoming: join(dataDir, 'incoming') };
 }
 
 /** Creates both folders; what an earlier run of the server left half-received is removed. */
@@ -28,6 +29,17 @@ export function newFileStem(): string {
 
 /** Stored names look like this, and nothing else is served. */
 export const STORED_NAME = /^[0-9a-f]{32}(-(normal|medium|small))?\.[a-z0-9]{2,4}$/;
+
+/** Moves a received file into place; a shared upload folder may sit on another file system than the incoming one. */
+export async function moveFile(from: string, to: string): Promise<void> {
+  try {
+    await rename(from, to);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
+    await copyFile(from, to);
+    await rm(from, { force: true });
+  }
+}
 
 export async function removeFiles(folder: string, names: readonly string[]): Promise<void> {
   await Promise.all(names.map((name) => rm(join(folder, name), { force: true })));

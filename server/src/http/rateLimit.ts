@@ -1,16 +1,12 @@
-import rateLimit, { type CreateRateLimitOptions, type RateLimitOptions, type RateLimitPluginOptions } from '@fastify/rate-limit';
+import rateLimit, { type CreateRateLimitOptions, type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RateRule } from '../config.ts';
 import { DomainError, tooManyRequests } from '../domain/errors.ts';
 import { hashToken } from '../domain/tokens.ts';
 import { TOKEN_HEADER } from './auth.ts';
+import type { Redis } from 'ioredis';
+import { rateLimitStore } from './rateLimitStore.ts';
 import type { App } from './types.ts';
-
-/**
- * Where the limits keep their counters: the plugin's in-memory store. Several instances need a
- * shared one (`redis: client`), and it goes here, the only place that says where counters live.
- */
-const COUNTERS: Pick<RateLimitPluginOptions, 'redis' | 'store'> = {};
 
 /** How long to wait, in words the app shows. */
 function waitText(ms: number): string {
@@ -21,8 +17,9 @@ function waitText(ms: number): string {
 const tooMany = (ms: number) => tooManyRequests(`操作过于频繁，请 ${waitText(ms)}后再试`);
 
 /** Limits are per route (`config.rateLimit`), answered 429 in the app's error shape with a Retry-After. */
-export async function installRateLimits(app: App): Promise<void> {
-  await app.register(rateLimit, { global: false, ...COUNTERS, errorResponseBuilder: (_request, context) => tooMany(context.ttl) });
+export async function installRateLimits(app: App, redis?: Redis): Promise<void> {
+  // With Redis the counters are shared, so a limit reached on one instance holds on all of them.
+  await app.register(rateLimit, { global: false, ...rateLimitStore(redis), errorResponseBuilder: (_request, context) => tooMany(context.ttl) });
 }
 
 export const limitOf = (rule: RateRule, options: RateLimitOptions = {}): RateLimitOptions => ({ max: rule.max, timeWindow: rule.windowMs, ...options });

@@ -9,7 +9,7 @@ let server: TestServer;
 let vera: UserInfo;
 let veraGeneral: string;
 
-const staff = (...args: string[]) => runStaffCommand(args, { env: { DATA_DIR: server.dataDir }, out: () => {}, err: () => {} });
+const staff = (...args: string[]) => runStaffCommand(args, { env: server.env, out: () => {}, err: () => {} });
 
 async function signIn(username: string, password: string): Promise<UserInfo> {
   const reply = await server.request('POST', '/api/v1/sessions', { json: { username, password } });

@@ -1,3 +1,5 @@
+import { isUniqueViolation } from './dialect.ts';
+
 /** A write refused because it would duplicate a unique value (a user name, a room pairing). */
 export class DuplicateError extends Error {
   constructor(
@@ -9,9 +11,6 @@ export class DuplicateError extends Error {
   }
 }
 
-export function isUniqueViolation(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 /** Runs a write and turns a unique-constraint failure into a DuplicateError. */
 export async function guardDuplicate<T>(what: string, write: () => Promise<T>): Promise<T> {

@@ -12,7 +12,7 @@ let userId: number;
 
 beforeEach(async () => {
   dataDir = await tempDir();
-  storage = openStorage(dataDir);
+  storage = openStorage({ dataDir });
   await storage.migrate();
   const user = await storage.users.insert({ username: 'ann', display_name: 'ann', role: 'customer', password_hash: 'x', created_at: 1 });
   const room = await storage.rooms.insert({ genre: 'general', customer_id: user.id, staff_id: null, unique_string: 'r'.repeat(32), created_at: 1 });

@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from './database.ts';
+import { insertInRoomOrder } from './dialect.ts';
 import type { GroupCommit } from './groupCommit.ts';
 import type { MessageRow, MessagesTable } from './schema.ts';
 
@@ -21,9 +22,16 @@ export function messagesRepository(db: Db, group?: GroupCommit) {
   const oldestFirst = (rows: MessageView[]) => rows.reverse();
 
   return {
-    /** Resolves once the row is committed. */
-    insert(message: Insertable<MessagesTable>): Promise<MessageRow> {
-      return group === undefined ? insertRow(db, message) : group.run((trx) => insertRow(trx, message));
+    /**
+     * Stores a message and resolves once its row is committed; `after` (its push) runs before the
+     * room's next message is pushed.
+     */
+    async insert(message: Insertable<MessagesTable>, after?: (row: MessageRow) => void | Promise<void>): Promise<MessageRow> {
+      if (group === undefined) return insertInRoomOrder(db, message.room_id, (d) => insertRow(d as Db, message), after);
+      // A group resolves its writes in order, so the pushes go out in the order of the ids.
+      const row = await group.run((trx) => insertRow(trx, message));
+      await after?.(row);
+      return row;
     },
 
     /** The newest `limit` messages of a room, oldest first. */

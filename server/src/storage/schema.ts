@@ -54,7 +54,16 @@ export interface MessagesTable {
   created_at: number;
 }
 
+export interface ServerInstancesTable {
+  id: string;
+  /** 1 when the instance fans out through Redis, 0 when only to its own sockets. */
+  shared_fanout: number;
+  started_at: number;
+  seen_at: number;
+}
+
 export interface Database {
+  server_instances: ServerInstancesTable;
   users: UsersTable;
   sessions: SessionsTable;
   rooms: RoomsTable;
@@ -67,3 +76,4 @@ export type NewUser = Insertable<UsersTable>;
 export type SessionRow = Selectable<SessionsTable>;
 export type RoomRow = Selectable<RoomsTable>;
 export type MessageRow = Selectable<MessagesTable>;
+export type InstanceRow = Selectable<ServerInstancesTable>;

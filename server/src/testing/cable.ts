@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import type { TestServer } from './server.ts';
+import type { Reachable } from './server.ts';
 
 export type Frame = Record<string, any>;
 
@@ -24,7 +24,7 @@ export const identifierOf = (uniqueString: string | null) => JSON.stringify({ ch
 const answer = (frame: Frame) => frame.type !== 'ping' && frame.type !== 'welcome';
 
 /** A `ws` client on the server's realtime channel, opened with `token`. */
-export async function openCable(server: Pick<TestServer, 'url'>, token: string): Promise<CableClient> {
+export async function openCable(server: Pick<Reachable, 'url'>, token: string): Promise<CableClient> {
   const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/cable/${token}`);
   const frames: Frame[] = [];
   const taken = new Set<Frame>();

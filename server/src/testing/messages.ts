@@ -1,15 +1,15 @@
 import type { MessageItem } from '../domain/messageItem.ts';
 import type { UserInfo } from '../domain/userInfo.ts';
-import { withToken, type Reply, type TestServer } from './server.ts';
+import { withToken, type Reachable, type Reply } from './server.ts';
 
 /** The unique_string of each room the user lists, in list order. */
-export async function roomKeys(server: TestServer, token: string): Promise<string[]> {
+export async function roomKeys(server: Reachable, token: string): Promise<string[]> {
   const reply = await server.request('GET', '/api/v1/chatrooms', withToken(token));
   if (reply.status !== 200) throw new Error(`room list refused: ${JSON.stringify(reply.body)}`);
   return reply.body.data.map((room: { unique_string: string }) => room.unique_string);
 }
 
-export function postText(server: TestServer, token: string, uniqueString: string, text: string): Promise<Reply<MessageItem>> {
+export function postText(server: Reachable, token: string, uniqueString: string, text: string): Promise<Reply<MessageItem>> {
   return server.request('POST', '/api/v1/messages', { json: { type: 'text', unique_string: uniqueString, token, text } });
 }
 
@@ -24,7 +24,7 @@ export interface ListReply {
   error?: { code: string; data: string };
 }
 
-export function listMessages(server: TestServer, user: Pick<UserInfo, 'token' | 'user_id'>, uniqueString: string, query: ListQuery): Promise<Reply<ListReply>> {
+export function listMessages(server: Reachable, user: Pick<UserInfo, 'token' | 'user_id'>, uniqueString: string, query: ListQuery): Promise<Reply<ListReply>> {
   const params = new URLSearchParams({ unique_string: uniqueString, token: user.token, user_id: String(user.user_id), heading: query.heading });
   if (query.quantity !== undefined) params.set('quantity', String(query.quantity));
   return server.request('GET', `/api/v1/messages/${query.anchor ?? 0}?${params}`);
@@ -34,7 +34,7 @@ export function listMessages(server: TestServer, user: Pick<UserInfo, 'token' | 
 export type FormPart = [name: string, value: string] | [name: string, file: Buffer, fileName: string];
 
 /** Posts a multipart form with the parts in the order given, as the app's uploads do. */
-export async function postForm(server: TestServer, parts: readonly FormPart[], headers: Record<string, string> = {}): Promise<Reply> {
+export async function postForm(server: Reachable, parts: readonly FormPart[], headers: Record<string, string> = {}): Promise<Reply> {
   const form = new FormData();
   for (const [name, value, fileName] of parts) {
     if (typeof value === 'string') form.append(name, value);

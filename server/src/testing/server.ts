@@ -9,6 +9,7 @@ import type { UserInfo } from '../domain/userInfo.ts';
 import type { App } from '../http/types.ts';
 import { openStorage, type Storage } from '../storage/index.ts';
 import { TEST_LIMITS } from './limits.ts';
+import { freshDatabase, TEST_POSTGRES_VARIABLE, type Service } from './services.ts';
 
 export const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
 
@@ -22,38 +23,27 @@ export interface Reply<T = any> {
   body: T;
 }
 
-export interface TestServer {
-  url: string;
-  dataDir: string;
-  config: Config;
-  app: App;
-  /** The server's own storage, for setting up and inspecting rows. */
-  storage: Storage;
-  /** The server's own domain services, for setting up staff, rooms and messages (which then reach its sockets). */
-  services: Services;
-  request<T = any>(method: string, path: string, options?: { json?: unknown; body?: string; headers?: Record<string, string> }): Promise<Reply<T>>;
-  close(): Promise<void>;
+/**
+ * The database settings of one test: none (a SQLite file in the data folder), or, in the PostgreSQL
+ * run of the tests, a fresh database of the shared cluster, dropped by `stop`.
+ */
+export async function testDatabase(): Promise<{ env: Record<string, string>; stop(): Promise<void> }> {
+  const cluster = process.env[TEST_POSTGRES_VARIABLE];
+  if (cluster === undefined || cluster === '') return { env: {}, stop: async () => {} };
+  const database: Service = await freshDatabase(cluster);
+  return { env: { DATABASE_URL: database.url }, stop: () => database.stop() };
 }
 
-/** The real server on a loopback port, with a fresh data folder and a migrated database. */
-export async function startTestServer(env: Record<string, string> = {}, options: Omit<AppOptions, 'storage'> = {}): Promise<TestServer> {
-  const dataDir = await tempDir();
-  const config = loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-static'), LOG_LEVEL: 'silent', ...TEST_LIMITS, ...env });
-  const storage = openStorage(config.dataDir);
-  const app = buildApp(config, { ...options, storage });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('server has no port');
-  const url = `http://127.0.0.1:${address.port}`;
-  const services = app.services;
+/** A server reached over HTTP only: one in this process, or one running as its own process. */
+export interface Reachable {
+  url: string;
+  request<T = any>(method: string, path: string, options?: { json?: unknown; body?: string; headers?: Record<string, string> }): Promise<Reply<T>>;
+}
 
+/** Requests to the server at `url`, with JSON bodies and replies. */
+export function reachable(url: string): Reachable {
   return {
     url,
-    dataDir,
-    config,
-    app,
-    storage,
-    services,
     async request(method, path, { json, body, headers = {} } = {}) {
       const init: RequestInit = { method, headers: { ...headers } };
       if (json !== undefined) {
@@ -67,15 +57,55 @@ export async function startTestServer(env: Record<string, string> = {}, options:
       const isJson = response.headers.get('content-type')?.includes('application/json') ?? false;
       return { status: response.status, headers: response.headers, body: isJson ? JSON.parse(text) : text };
     },
+  };
+}
+
+export interface TestServer extends Reachable {
+  url: string;
+  dataDir: string;
+  /** The settings the server runs with (data folder, database), for tools that work beside it. */
+  env: Record<string, string>;
+  config: Config;
+  app: App;
+  /** The server's own storage, for setting up and inspecting rows. */
+  storage: Storage;
+  /** The server's own domain services, for setting up staff, rooms and messages (which then reach its sockets). */
+  services: Services;
+  close(): Promise<void>;
+}
+
+/** The real server on a loopback port, with a fresh data folder and a migrated database. */
+export async function startTestServer(env: Record<string, string> = {}, options: Omit<AppOptions, 'storage'> = {}): Promise<TestServer> {
+  const dataDir = await tempDir();
+  const database = await testDatabase();
+  const settings = { DATA_DIR: dataDir, ...database.env };
+  const config = loadConfig({ ...settings, STATIC_DIR: join(dataDir, 'no-static'), LOG_LEVEL: 'silent', ...TEST_LIMITS, ...env });
+  const storage = openStorage(config);
+  const app = buildApp(config, { ...options, storage });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no port');
+  const url = `http://127.0.0.1:${address.port}`;
+  const services = app.services;
+
+  return {
+    ...reachable(url),
+    dataDir,
+    env: settings,
+    config,
+    app,
+    storage,
+    services,
     async close() {
       await app.close();
       await storage.close();
+      await database.stop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
 
-export async function registerCustomer(server: TestServer, username: string, password = 'secret1'): Promise<UserInfo> {
+export async function registerCustomer(server: Reachable, username: string, password = 'secret1'): Promise<UserInfo> {
   const reply = await server.request<{ data?: UserInfo }>('POST', '/api/v1/users', {
     json: { username, password, password_confirmation: password },
   });

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/server.ts';
+import { canStartServices, startRedis } from '../../testing/services.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -18,4 +19,22 @@ it('answers 503 with an error when the database does not', async () => {
   expect(reply.status).toBe(503);
   expect(reply.body).toEqual({ error: { code: 'unavailable', data: expect.any(String) } });
   expect((await server.request('GET', '/health')).status).toBe(200);
+});
+
+describe.skipIf(!(await canStartServices()))('with REDIS_URL', () => {
+  it('answers 503 while Redis is out of reach, so that the app can move to another instance', async () => {
+    const redis = await startRedis();
+    const shared = await startTestServer({ REDIS_URL: redis.url });
+    try {
+      expect((await shared.request('GET', '/health')).status).toBe(200);
+      redis.kill();
+      const end = Date.now() + 5000;
+      let status = 200;
+      while (status === 200 && Date.now() < end) status = (await shared.request('GET', '/health')).status;
+      expect(status).toBe(503);
+    } finally {
+      await shared.close();
+      await redis.stop();
+    }
+  });
 });

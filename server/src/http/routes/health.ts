@@ -3,12 +3,17 @@ import { Envelope, ErrorBody } from '../schemas.ts';
 import { errorBody } from '../replies.ts';
 import type { App, RouteDeps } from '../types.ts';
 
-export function healthRoutes(app: App, { storage }: RouteDeps): void {
+/** Healthy only when this instance can serve everything: a domain list then moves on from one that cannot. */
+export function healthRoutes(app: App, { storage, hub }: RouteDeps): void {
   app.get('/health', { schema: { response: { 200: Envelope(Type.Object({ status: Type.Literal('ok') })), 503: ErrorBody } } }, async (request, reply) => {
     try {
       await storage.ping();
     } catch (error) {
       request.log.error({ err: error }, 'health check: database does not answer');
+      return reply.status(503).send(errorBody('unavailable', '服务暂不可用，请稍后再试'));
+    }
+    if (!hub.reachable()) {
+      request.log.error('health check: the realtime broker does not answer');
       return reply.status(503).send(errorBody('unavailable', '服务暂不可用，请稍后再试'));
     }
     return { data: { status: 'ok' as const } };
