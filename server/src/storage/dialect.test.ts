@@ -37,11 +37,13 @@ describe(`storage on ${expected}`, () => {
           const last = !writing;
           for (const row of await server.storage.messages.after(room.id, read.at(-1) ?? 0, 500)) read.push(row.id);
           if (last) return;
+          // A reader comes back over the network: let the writers' turns of the event loop run.
+          await new Promise((resolve) => setImmediate(resolve));
         }
       })();
       await Promise.all(
         Array.from({ length: 300 }, (_, i) =>
-          writers[i % 2]!.messages.insert({ room_id: room.id, user_id: customer.id, type: 'text', text: `m${i}`, attachment: null, created_at: i }),
+          writers[i % writers.length]!.messages.insert({ room_id: room.id, user_id: customer.id, type: 'text', text: `m${i}`, attachment: null, created_at: i }),
         ),
       );
       writing = false;
