@@ -11,13 +11,13 @@ const rooms: ChatRoom[] = [
   { id: 3, genre: 'personal', staff_name: '', unique_string: 'u3', title: 'x', last_message: null },
 ];
 
-function chooserStore(role: string | null = null) {
+function chooserStore(role: string | null = null, chatRooms: ChatRoom[] = rooms) {
   const order: string[] = [];
   const store = createStore<{ user: { unique_string: string | null; selectRoom: ChatRoom | null } }>({
     modules: {
       user: {
         namespaced: true,
-        state: () => ({ chatRooms: rooms, role, selectRoom: null, unique_string: null }),
+        state: () => ({ chatRooms, role, selectRoom: null, unique_string: null }),
         mutations: {
           SET: (state: Record<string, unknown>, payload: Record<string, unknown>) => {
             order.push('SET');
@@ -63,6 +63,17 @@ describe('ChoseChatroom', () => {
     const { store } = chooserStore('staff');
     const { wrapper } = await mountPage(ChoseChatroom, { store });
     expect(wrapper.findAll('.room-title').map((t) => t.text())).toEqual(['在线客服', '专属客服 Lin', 'x']);
+    wrapper.unmount();
+  });
+
+  it("renders only a screenful of a staff member's thousands of rooms, the first ones first", async () => {
+    const many = Array.from({ length: 3000 }, (_, n): ChatRoom => ({ ...rooms[0], id: n + 1, unique_string: `room-${n}`, title: `客户${n}` }));
+    const { store } = chooserStore('staff', many);
+    const { wrapper } = await mountPage(ChoseChatroom, { store });
+    const titles = wrapper.findAll('.room-title').map((t) => t.text());
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.length).toBeLessThan(100);
+    expect(titles.slice(0, 3)).toEqual(['客户0', '客户1', '客户2']);
     wrapper.unmount();
   });
 });
