@@ -2,7 +2,7 @@ import { createApp as createVueApp, h } from 'vue';
 import { Quasar } from 'quasar';
 import '@quasar/extras/material-icons/material-icons.css';
 import '@quasar/extras/material-icons-outlined/material-icons-outlined.css';
-import 'quasar/src/css/index.sass';
+import './css/quasar.sass';
 import { quasarOptions } from './boot/quasarOptions';
 import { installBridge, useBridge } from './bridge';
 import { createWebBridge } from './bridge/web';

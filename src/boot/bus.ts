@@ -1,6 +1,5 @@
 import type { BootContext } from './context';
 import { bus, type EventBus } from '../lib/bus';
-import { linkifiedDirective } from './linkifiedDirective';
 import { useBridge } from '../bridge';
 
 export const backButtonPrefix = 'backbutton:';
@@ -8,7 +7,6 @@ export const backButtonPrefix = 'backbutton:';
 export function busBoot({ Vue, router }: BootContext): void {
   Vue.config.globalProperties.$bus = bus;
   Vue.config.globalProperties.$log = console.log;
-  Vue.directive('linkified', linkifiedDirective);
 
   const bridge = useBridge();
   bridge.on('backbutton', () => {

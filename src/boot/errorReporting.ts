@@ -1,4 +1,4 @@
-import Rollbar from 'rollbar';
+import type Rollbar from 'rollbar';
 import type { BootContext } from './context';
 import { codeVersion, environment, errorReportPath, errorReportToken } from '../config/build';
 import { domains } from '../api/domains';
@@ -35,23 +35,82 @@ export function errorReportingConfig(user: { user_id: unknown; name: unknown }):
   } as Rollbar.Configuration;
 }
 
-/** Reports uncaught errors, unhandled rejections and component errors. */
+/** The client is loaded this long after the page has loaded, out of the way of the first screen. */
+export const clientLoadDelayMs = 3000;
+
+type LoadClient = () => Promise<{ default: typeof Rollbar }>;
+
+/**
+ * Reports errors through the error-reporting client, which is loaded late (its code is
+ * not needed to show the first screen). Until it is in, errors are kept and then sent in
+ * order; the first error loads it at once.
+ */
+export class ErrorReporter {
+  private client: Rollbar | undefined;
+  private loading: Promise<Rollbar> | undefined;
+  private readonly queue: unknown[] = [];
+  private readonly onError = (event: ErrorEvent) => this.error(event.error ?? event.message);
+  private readonly onRejection = (event: PromiseRejectionEvent) => this.error(event.reason);
+
+  constructor(
+    readonly config: Rollbar.Configuration,
+    private readonly loadClient: LoadClient = () => import('rollbar'),
+  ) {
+    window.addEventListener('error', this.onError);
+    window.addEventListener('unhandledrejection', this.onRejection);
+  }
+
+  /** Reports at error level, now or once the client is in. */
+  error(error: unknown): void {
+    if (this.client) {
+      this.client.error(error as Error);
+      return;
+    }
+    this.queue.push(error);
+    void this.load().catch(() => {});
+  }
+
+  /** Loads the client (once); it then catches uncaught errors and rejections itself. */
+  load(): Promise<Rollbar> {
+    this.loading ??= this.loadClient().then(
+      ({ default: Client }) => {
+        window.removeEventListener('error', this.onError);
+        window.removeEventListener('unhandledrejection', this.onRejection);
+        const client = new Client(this.config);
+        this.client = client;
+        for (const error of this.queue.splice(0)) client.error(error as Error);
+        return client;
+      },
+      (failure: unknown) => {
+        // Offline, say: try again with the next error.
+        this.loading = undefined;
+        throw failure;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/** Reports uncaught errors, unhandled promise rejections and component errors. */
 export function errorReportingBoot({ Vue, store }: BootContext): void {
   const { user_id, name } = store.state.user;
-  const rollbar = new Rollbar(errorReportingConfig({ user_id, name }));
+  const reporter = new ErrorReporter(errorReportingConfig({ user_id, name }));
   Vue.use({
     install(app) {
-      app.config.globalProperties.$rollbar = rollbar;
+      app.config.globalProperties.$errorReporter = reporter;
     },
   });
   Vue.config.errorHandler = (error) => {
-    rollbar.error(error as Error);
+    reporter.error(error);
     throw error;
   };
+  const loadLater = () => setTimeout(() => void reporter.load().catch(() => {}), clientLoadDelayMs);
+  if (document.readyState === 'complete') loadLater();
+  else window.addEventListener('load', loadLater, { once: true });
 }
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $rollbar: Rollbar;
+    $errorReporter: ErrorReporter;
   }
 }

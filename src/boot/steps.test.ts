@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp as createVueApp, h, withDirectives } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { busBoot } from './bus';
+import { linkifiedDirective } from './linkifiedDirective';
 import { lifecycleBoot } from './lifecycle';
 import type { BootContext } from './context';
 import { installFakeBridge, type FakeBridge } from '../bridge/fake';
@@ -96,10 +97,8 @@ describe('busBoot', () => {
     }
   });
 
-  it('registers the link directive, which shows text with only its links tappable', () => {
-    const ctx = context();
-    busBoot(ctx);
-    const directive = ctx.Vue.directive('linkified')!;
+  it('the link directive shows text with only its links tappable', () => {
+    const directive = linkifiedDirective;
     document.body.innerHTML = '<div id="host"></div>';
     const view = createVueApp({
       render: () => withDirectives(h('p', { id: 'text' }), [[directive, '<i>hi</i> https://a.example']]),

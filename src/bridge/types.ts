@@ -122,6 +122,8 @@ export interface InAppBrowserPlugin {
 }
 
 export interface PushPlugin {
+  /** False where the platform has no push service at all (a plain browser): no ask can ever bring a token. */
+  readonly available: boolean;
   /** Asks for the device's push token; answers later with the token or an error. */
   getToken(success: (token: string) => void, failure: (error: unknown) => void): void;
 }

@@ -26,6 +26,8 @@ const wrappers: { unmount(): void }[] = [];
 afterEach(() => wrappers.splice(0).forEach((wrapper) => wrapper.unmount()));
 
 async function mountLayout(signedIn: boolean) {
+  // The layout loads its footer on demand: have its code at hand, as the built app soon has.
+  await import('./InputFooter.vue');
   const store = signInStore(signedIn);
   const router = createRouter({
     history: createMemoryHistory(),

@@ -5,7 +5,8 @@ import { BoundedCache } from './boundedCache.ts';
 import type { Clock } from './clock.ts';
 import { DomainError, notARoomMember } from './errors.ts';
 import type { Invalidations } from './invalidations.ts';
-import { toMessageItem, type MessageItem } from './messageItem.ts';
+import type { MessageView } from '../storage/messages.ts';
+import type { MessageType } from '../storage/schema.ts';
 import { newUniqueString } from './tokens.ts';
 
 export interface ChatRoom {
@@ -14,8 +15,18 @@ export interface ChatRoom {
   staff_name: string | null;
   title: string;
   unique_string: string;
-  /** The room's newest message; null while it has none. */
-  last_message: MessageItem | null;
+  /** What the room list shows of the room's newest message (its kind, time and text); null while it has none. */
+  last_message: LastMessage | null;
+}
+
+export interface LastMessage {
+  type: MessageType;
+  data: { created_at: number; text?: string };
+}
+
+/** A room list row previews the newest message: its kind, its time and a text's words, nothing more. */
+export function toLastMessage(message: MessageView): LastMessage {
+  return { type: message.type, data: message.type === 'text' ? { created_at: message.created_at, text: message.text! } : { created_at: message.created_at } };
 }
 
 export interface PersonalRoom {
@@ -24,7 +35,7 @@ export interface PersonalRoom {
 }
 
 /** What a room looks like to the user who lists it: staff see whom they serve, customers whom they talk to. */
-export function toChatRoom(room: RoomView, viewer: Role, lastMessage: MessageItem | null = null): ChatRoom {
+export function toChatRoom(room: RoomView, viewer: Role, lastMessage: LastMessage | null = null): ChatRoom {
   const title =
     viewer === 'staff'
       ? room.customer_name
@@ -82,13 +93,16 @@ export function roomsService({ storage, now, invalidations }: { storage: Storage
     },
 
     /** General rooms first, then by id; each with its newest message. */
+    /** A staff member's rooms come newest activity first, so that a customer who just wrote is on top. */
     async listFor(user: UserRow): Promise<ChatRoom[]> {
       const rooms = user.role === 'staff' ? await storage.rooms.listForStaff(user.id) : await storage.rooms.listForCustomer(user.id);
       const newest = new Map((await storage.messages.newestOfRooms(rooms.map((room) => room.id))).map((message) => [message.room_id, message]));
-      return rooms.map((room) => {
-        const message = newest.get(room.id);
-        return toChatRoom(room, user.role, message === undefined ? null : toMessageItem(message));
-      });
+      const listed = rooms.map((room) => ({ room, message: newest.get(room.id) }));
+      if (user.role === 'staff') {
+        const activity = ({ room, message }: (typeof listed)[number]) => message?.created_at ?? room.created_at;
+        listed.sort((a, b) => activity(b) - activity(a) || b.room.id - a.room.id);
+      }
+      return listed.map(({ room, message }) => toChatRoom(room, user.role, message === undefined ? null : toLastMessage(message)));
     },
 
     /** The room of `uniqueString` when `user` is in it; an unknown room is refused the same way as another's. */

@@ -52,7 +52,12 @@ export const ChatRoomSchema = Type.Object({
   staff_name: Nullable(Type.String()),
   title: Type.String(),
   unique_string: Type.String(),
-  last_message: Nullable(MessageItemSchema),
+  last_message: Nullable(
+    Type.Object({
+      type: Type.Union([Type.Literal('text'), Type.Literal('image'), Type.Literal('audio')]),
+      data: Type.Object({ created_at: Type.Integer(), text: Type.Optional(Type.String()) }),
+    }),
+  ),
 });
 
 export const SettingsSchema = Type.Object({

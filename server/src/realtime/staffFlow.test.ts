@@ -52,7 +52,11 @@ describe('a staff member serving a customer', () => {
     const newest = (await postText(server, helen.token, veraGeneral, 'newest')).body;
     for (const token of [vera.token, helen.token]) {
       const rooms = (await server.request('GET', '/api/v1/chatrooms', withToken(token))).body.data;
-      expect(rooms.find((room: { unique_string: string }) => room.unique_string === veraGeneral).last_message).toEqual(newest);
+      // The list carries what its rows show of it: its kind, time and text.
+      expect(rooms.find((room: { unique_string: string }) => room.unique_string === veraGeneral).last_message).toEqual({
+        type: 'text',
+        data: { created_at: newest.data.created_at, text: 'newest' },
+      });
     }
   });
 

@@ -12,6 +12,8 @@ interface OpenAsk {
 export class FakePush implements PushPlugin {
   /** How many times the app has asked for the token. */
   asks = 0;
+  /** Whether the platform has a push service; a test of a plain browser sets it false. */
+  available = true;
   private answerFor: (ask: number) => PushAnswer = () => ({ error: new Error('push service unavailable') });
   private readonly open = new Set<OpenAsk>();
 

@@ -25,18 +25,15 @@ declare global {
   }
 }
 
-// The app starts even if the SQLite worker hangs; its statements then wait for the worker.
-const readyTimeoutMs = 8000;
-
 const push: PushPlugin = {
+  available: false,
   getToken(_success, failure) {
     setTimeout(() => failure(new Error('push service unavailable')));
   },
 };
 
-function report(status: SqliteStatus | 'timeout'): void {
-  if (status === 'timeout') console.warn('The local database did not start in time; the app starts without waiting');
-  else if (status.type === 'failed') console.error('The local database is unavailable:', status.message);
+function report(status: SqliteStatus): void {
+  if (status.type === 'failed') console.error('The local database is unavailable:', status.message);
   else if (status.warning) console.warn(status.warning);
 }
 
@@ -48,15 +45,10 @@ export function createWebBridge(): Bridge {
   window.tavrinBridge = global;
   listenToPage(events);
 
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<'timeout'>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), readyTimeoutMs);
-  });
-  void Promise.race([sqlite.status, timeout]).then((status) => {
-    clearTimeout(timer);
-    report(status);
-    events.fire('deviceready');
-  });
+  // The device is ready at once: SQLite statements wait for the worker themselves, so the
+  // screens need not. Fired on the next task, once the page's code has added its listeners.
+  setTimeout(() => events.fire('deviceready'));
+  void sqlite.status.then(report);
 
   const writes = new PendingWrites();
   const file = createFilePlugin(writes.gate(createIndexedDbStorage()));

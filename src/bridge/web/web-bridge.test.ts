@@ -28,12 +28,29 @@ describe('the web bridge', () => {
     return new Promise((resolve) => bridge.on('deviceready', () => resolve(bridge)));
   }
 
-  it('fires deviceready even when the SQLite worker cannot start, and SQLite then fails clearly', async () => {
+  it('fires deviceready without waiting for SQLite, whose statements then wait for the worker and fail clearly', async () => {
     const bridge = await readyBridge();
-    expect(errors).toHaveBeenCalledWith('The local database is unavailable:', expect.stringMatching(/Worker/));
+    // Ready came first: the missing worker has not been reported yet.
+    expect(errors).not.toHaveBeenCalled();
     const db = bridge.sqlite.openDatabase({ name: 'tavrin.db', location: 'default' });
     const failure = await new Promise<SqlError>((resolve) => db.transaction((tx) => tx.executeSql('SELECT 1'), resolve));
     expect(failure.message).toMatch(/^The local database is unavailable: .*Worker/);
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('The local database is unavailable:', expect.stringMatching(/Worker/)));
+  });
+
+  it('fires deviceready on the next task, once, to listeners added before and after it', async () => {
+    const bridge = createBridge();
+    const order: string[] = [];
+    bridge.on('deviceready', () => order.push('first'));
+    bridge.on('deviceready', () => order.push('second'));
+    expect(order).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve));
+    bridge.on('deviceready', () => order.push('late'));
+    expect(order).toEqual(['first', 'second', 'late']);
+  });
+
+  it('has no push service, and says so', () => {
+    expect(createBridge().push.available).toBe(false);
   });
 
   it('is the "tavrin" bridge of the web platform, with its global object on window', () => {

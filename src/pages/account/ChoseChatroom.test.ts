@@ -11,13 +11,13 @@ const rooms: ChatRoom[] = [
   { id: 3, genre: 'personal', staff_name: '', unique_string: 'u3', title: 'x', last_message: null },
 ];
 
-function chooserStore(role: string | null = null, token: string | null = 'signed-in') {
+function chooserStore(role: string | null = null, chatRooms: ChatRoom[] = rooms, token: string | null = 'signed-in') {
   const order: string[] = [];
   const store = createStore<{ user: { unique_string: string | null; selectRoom: ChatRoom | null; token: string | null } }>({
     modules: {
       user: {
         namespaced: true,
-        state: () => ({ chatRooms: rooms, role, selectRoom: null, unique_string: null, token }),
+        state: () => ({ chatRooms, role, selectRoom: null, unique_string: null, token }),
         getters: { isLogin: (state: { token: string | null }) => !!state.token },
         mutations: {
           SET: (state: Record<string, unknown>, payload: Record<string, unknown>) => {
@@ -61,7 +61,7 @@ describe('ChoseChatroom', () => {
   });
 
   it('asks for the rooms only once a user is signed in, as when the kept sign-in is restored after the page came up', async () => {
-    const { store, order } = chooserStore(null, null);
+    const { store, order } = chooserStore(null, rooms, null);
     const { wrapper } = await mountPage(ChoseChatroom, { store });
     expect(order).toEqual([]);
     store.commit('user/SET', { token: 'restored' });
@@ -74,6 +74,17 @@ describe('ChoseChatroom', () => {
     const { store } = chooserStore('staff');
     const { wrapper } = await mountPage(ChoseChatroom, { store });
     expect(wrapper.findAll('.room-title').map((t) => t.text())).toEqual(['在线客服', '专属客服 Lin', 'x']);
+    wrapper.unmount();
+  });
+
+  it("renders only a screenful of a staff member's thousands of rooms, the first ones first", async () => {
+    const many = Array.from({ length: 3000 }, (_, n): ChatRoom => ({ ...rooms[0], id: n + 1, unique_string: `room-${n}`, title: `客户${n}` }));
+    const { store } = chooserStore('staff', many);
+    const { wrapper } = await mountPage(ChoseChatroom, { store });
+    const titles = wrapper.findAll('.room-title').map((t) => t.text());
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.length).toBeLessThan(100);
+    expect(titles.slice(0, 3)).toEqual(['客户0', '客户1', '客户2']);
     wrapper.unmount();
   });
 });

@@ -7,6 +7,7 @@ import { HttpError } from '../../api/httpError';
 import { fakeBridge } from '../../bridge/fake';
 import { bus } from '../../lib/bus';
 import { noReplyText } from './failureText';
+import { outlinedVisibility, outlinedVisibilityOff } from '@quasar/extras/material-icons-outlined';
 
 function storeWith(login: (form: unknown) => Promise<void>) {
   return createStore({ modules: { user: { namespaced: true, actions: { login: (_ctx, form) => login(form) } } } });
@@ -21,11 +22,15 @@ describe('Login', () => {
     const input = () => wrapper.find('input[data-test=password]');
     const eye = () => wrapper.find('[data-test=eye]');
     expect(input().attributes('type')).toBe('password');
-    expect(eye().text()).toBe('visibility_off');
-    expect(eye().classes()).toContain('material-icons-outlined');
+    // The outlined eye, drawn inline (no icon font): struck through while masked.
+    const paths = () => wrapper.findAll('[data-test=eye] path').map((p) => p.attributes('d')).join(' ');
+    expect(eye().find('svg').exists()).toBe(true);
+    expect(eye().text()).toBe('');
+    expect(paths()).toContain(outlinedVisibilityOff.split('&&').at(-1)!.split('@@')[0]);
     await eye().trigger('click');
     expect(input().attributes('type')).toBe('text');
-    expect(eye().text()).toBe('visibility');
+    expect(paths()).toContain(outlinedVisibility.split('&&').at(-1)!.split('@@')[0]);
+    expect(paths()).not.toContain(outlinedVisibilityOff.split('&&').at(-1)!.split('@@')[0]);
     await eye().trigger('click');
     expect(input().attributes('type')).toBe('password');
     wrapper.unmount();

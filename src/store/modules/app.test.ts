@@ -84,6 +84,20 @@ describe('fetchDeviceToken', () => {
     await expect(result).resolves.toBeNull();
     expect(logs.filter((line) => line[0] instanceof Error)).toHaveLength(5);
   });
+
+  it('resolves with null at once, asking nothing, where the platform has no push service at all', async () => {
+    bridge.push.available = false;
+    bridge.push.answerToken('never-asked-for');
+    const store = appStore();
+    let result: unknown = 'pending';
+    void store.dispatch('app/fetchDeviceToken', {}).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result).toBeNull();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bridge.push.asks).toBe(0);
+    expect(store.state.app.upushToken).toBeNull();
+    expect(logs).toEqual([]);
+  });
 });
 
 describe('isMessagesLoaded', () => {

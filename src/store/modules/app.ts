@@ -19,8 +19,12 @@ export const app: Module<AppState, RootState> = {
   },
   mutations: { SET },
   actions: {
-    /** Polls the push service every 500 ms; resolves with the first token, or null at the fifth poll. */
+    /**
+     * Polls the push service every 500 ms; resolves with the first token, or null at the fifth poll.
+     * Where the platform has no push service at all, nothing can come: null at once, no ask.
+     */
     fetchDeviceToken({ commit }): Promise<string | null> {
+      if (!useBridge().push.available) return Promise.resolve(null);
       return new Promise((resolve) => {
         let polls = 0;
         let settled = false;

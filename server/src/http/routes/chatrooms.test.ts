@@ -42,12 +42,12 @@ describe('GET /api/v1/chatrooms', () => {
     expect(doraKeys).not.toContain(eveRooms[0].unique_string);
   });
 
-  it('shows a staff member every general room, titled by its customer, and their own personal rooms', async () => {
+  it('shows a staff member every general room, titled by its customer, and their own personal rooms, newest first', async () => {
     const rooms = await roomsOf(staffToken);
     expect(rooms.map((room: { genre: string; title: string }) => [room.genre, room.title])).toEqual([
-      ['general', 'dora1'],
-      ['general', 'eve12'],
       ['personal', 'dora1'],
+      ['general', 'eve12'],
+      ['general', 'dora1'],
     ]);
   });
 
@@ -56,11 +56,17 @@ describe('GET /api/v1/chatrooms', () => {
     expect(rooms.map((room: { genre: string }) => room.genre)).toEqual(['general', 'general']);
   });
 
-  it('puts the general room of a customer who registers later before the older personal room', async () => {
+  it('puts the room of the newest activity first: a new message, or a room just opened', async () => {
     const late = await registerCustomer(server, 'late1');
+    expect((await roomsOf(staffToken)).map((room: { title: string }) => room.title)).toEqual(['late1', 'dora1', 'eve12', 'dora1']);
+    const eveRoom = (await roomsOf(eve.token))[0].unique_string;
+    await server.request('POST', '/api/v1/messages', { json: { type: 'text', unique_string: eveRoom, token: eve.token, text: '有人吗？' } });
     const rooms = await roomsOf(staffToken);
-    expect(rooms.map((room: { title: string }) => room.title)).toEqual(['dora1', 'eve12', 'late1', 'dora1']);
-    expect(rooms[2].unique_string).toBe((await roomsOf(late.token))[0].unique_string);
+    expect(rooms.map((room: { title: string }) => room.title)).toEqual(['eve12', 'late1', 'dora1', 'dora1']);
+    expect(rooms[0].last_message).toEqual({ type: 'text', data: { created_at: expect.any(Number), text: '有人吗？' } });
+    expect(rooms[1].unique_string).toBe((await roomsOf(late.token))[0].unique_string);
+    // A customer's own list keeps its general room first.
+    expect((await roomsOf(dora.token)).map((room: { genre: string }) => room.genre)).toEqual(['general', 'personal']);
   });
 
   it.each([
