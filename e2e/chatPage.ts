@@ -80,6 +80,8 @@ export async function enterRoom(page: Page, roomText: string | undefined, entere
   await room.click();
   await entered?.();
   await page.waitForFunction((hash) => location.hash === hash, roomHash, { timeout: 10_000 });
+  // The list starts loading its conversation when it is created: from here on the loaded flag is this visit's.
+  await page.locator('.message-list').waitFor({ state: 'attached', timeout: 10_000 });
 }
 
 export async function sendText(page: Page, text: string): Promise<void> {
@@ -88,13 +90,21 @@ export async function sendText(page: Page, text: string): Promise<void> {
   await input.press('Enter');
 }
 
+/** Sends a picture from the album and waits until its bubble is in the list (it may still be uploading). */
 export async function sendPicture(page: Page, picture: Buffer): Promise<void> {
+  const pictures = page.locator('.message-list [data-message-id] .image-message');
+  const before = await pictures.count();
   const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
   await page.locator('.composer button[aria-label=相册]').click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
   await page.locator('[data-test=thumbnail]').first().waitFor({ timeout: 10_000 });
   await page.locator('button[aria-label=发送图片]').click();
   await page.locator('.picture-selection').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForFunction(
+    ([selector, count]) => document.querySelectorAll(selector as string).length > (count as number),
+    ['.message-list [data-message-id] .image-message', before],
+    { timeout: 10_000 },
+  );
 }
 
 /** Scrolls the conversation to its very top, as a reader's swipe does: from a little below it, if it can scroll. */

@@ -18,11 +18,16 @@ export async function startProxy(target: string): Promise<Proxy> {
   let latency = 0;
   // Each chunk leaves `latency` after it came, in order, without holding up the ones behind it.
   const delayed = () => {
-    let last = 0;
+    const queue: { due: number; work: () => void }[] = [];
+    let timer: NodeJS.Timeout | undefined;
+    const drain = () => {
+      timer = undefined;
+      while (queue.length > 0 && queue[0].due <= Date.now()) queue.shift()!.work();
+      if (queue.length > 0) timer = setTimeout(drain, queue[0].due - Date.now());
+    };
     const later = (work: () => void) => {
-      last = Math.max(Date.now() + latency, last);
-      if (last <= Date.now()) work();
-      else setTimeout(work, last - Date.now());
+      queue.push({ due: Date.now() + latency, work });
+      if (timer === undefined) drain();
     };
     return new Transform({
       transform(chunk, _encoding, done) {

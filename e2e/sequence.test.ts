@@ -3,7 +3,7 @@ import type { CDPSession } from 'playwright-core';
 import { signInIn, staffPassword, useFixture, type AppPage, type PageWindow } from './fixture';
 import { postText, signIn, type ApiSession } from './api';
 import { startProxy, type Proxy } from './proxy';
-import { seeded, type Random } from './random';
+import { seeded } from './random';
 import { roomMessageIds } from './truth';
 import { conversationFaults, markOf } from './invariants';
 import { backgroundAndBack, enterRoom, leaveRoom, roomHash, scrollToTop, sendPicture, sendText, viewOf, waitForRestore, waitForView, type PageView } from './chatPage';
@@ -12,7 +12,7 @@ import { pngBytes } from '../src/testing/media';
 
 /** `SEQUENCE_SEEDS`: a count (seeds 1 to n) or a list "7,19"; `SEQUENCE_STEPS`: steps per seed. */
 function seedsToRun(setting: string | undefined): number[] {
-  if (!setting) return [1, 2, 3];
+  if (!setting) return [1, 2, 3, 4];
   if (/^\d+$/.test(setting)) return Array.from({ length: Number(setting) }, (_, i) => i + 1);
   return setting.split(',').map((s) => Number(s.trim()));
 }
@@ -82,7 +82,7 @@ describe('a conversation through a seeded random sequence of a phone\'s day', ()
     await customer.app.page.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.length === 1, undefined, { timeout: 20_000 });
     const room: string = await customer.app.page.evaluate(() => (window as unknown as PageWindow).store.state.user.chatRooms[0].unique_string);
     // Young rooms (20 or fewer) grow past a page during the visit; older ones page into server history.
-    const earlier = random.chance(0.5) ? random.between(8, 20) : random.between(21, 45);
+    const earlier = random.chance(0.5) ? random.between(14, 20) : random.between(21, 45);
     for (let i = 1; i <= earlier; i += 1) await postText(colleague, room, `旧消息 ${i}`);
 
     const staff: Watched = { who: 'staff', app: await fixture.openApp(), mark: markOf(truth()), seenLog: 0 };
@@ -115,30 +115,33 @@ describe('a conversation through a seeded random sequence of a phone\'s day', ()
     /** Waits for the page to settle, then checks every invariant on it. */
     async function check(w: Watched, expectRoom: boolean): Promise<void> {
       const { page, log } = w.app;
+      const faults: string[] = [];
+      const wanted = expectRoom
+        ? (v: PageView) => v.connected && v.loaded && !v.overlay && !v.uploading
+        : (v: PageView) => !v.overlay && v.signedIn && v.hash !== '#/login';
+      let { view, settled } = await waitForView(page, wanted, expectRoom ? settleMs : 15_000);
+      if (expectRoom && view.hash !== roomHash) faults.push(`left the chat room by itself (now ${view.hash})`);
+      if (!settled && expectRoom) {
+        faults.push(`not settled after ${settleMs} ms: channel ${view.connected ? 'confirmed' : 'unconfirmed'}, conversation ${view.loaded ? 'loaded' : 'loading'}, overlay ${view.overlay ? 'up' : 'down'}, upload ${view.uploading ? 'pending' : 'none'}`);
+      }
+      if (!settled && !expectRoom) faults.push(view.signedIn ? `the loading overlay stays up on ${view.hash}` : `signed out, on ${view.hash}`);
+      if (expectRoom) {
+        // Realtime frames may still be on their way: give the last messages a moment to arrive.
+        let wrong = conversationFaults(view.rows, truth(), w.mark);
+        for (let tries = 0; wrong.length > 0 && tries < 15; tries += 1) {
+          await page.waitForTimeout(200);
+          view = await viewOf(page);
+          wrong = conversationFaults(view.rows, truth(), w.mark);
+        }
+        faults.push(...wrong);
+      }
+      if (w.who === 'customer' && view.account !== `jx${name}`) faults.push(`signed in as ${view.account}, not jx${name}`);
       const fresh = log.slice(w.seenLog);
       w.seenLog = log.length;
       const errors = fresh.filter((line) => line.startsWith('pageerror'));
-      if (errors.length > 0) await fail(w, `uncaught error: ${errors.join(' | ')}`);
-      if (fresh.includes('log: Delete users OK')) await fail(w, 'the kept sign-in was deleted');
-      if (expectRoom) {
-        const { view, settled } = await waitForView(page, (v) => v.connected && v.loaded && !v.overlay && !v.uploading, settleMs);
-        if (view.hash !== roomHash) await fail(w, `left the chat room by itself (now ${view.hash})`, view);
-        if (!settled) await fail(w, `not settled after ${settleMs} ms: channel ${view.connected ? 'confirmed' : 'unconfirmed'}, conversation ${view.loaded ? 'loaded' : 'loading'}, overlay ${view.overlay ? 'up' : 'down'}, upload ${view.uploading ? 'pending' : 'none'}`, view);
-        // Realtime frames may still be on their way: give the last messages a moment to arrive.
-        let faults = conversationFaults(view.rows, truth(), w.mark);
-        for (let tries = 0; faults.length > 0 && tries < 15; tries += 1) {
-          await page.waitForTimeout(200);
-          faults = conversationFaults((await viewOf(page)).rows, truth(), w.mark);
-        }
-        if (faults.length > 0) await fail(w, faults.join('; '), await viewOf(page));
-      } else {
-        const { view, settled } = await waitForView(page, (v) => !v.overlay && v.signedIn && v.hash !== '#/login', 15_000);
-        if (!settled) await fail(w, view.signedIn ? `the loading overlay stays up on ${view.hash}` : `signed out, on ${view.hash}`, view);
-      }
-      if (w.who === 'customer') {
-        const view = await viewOf(page);
-        if (view.account !== `jx${name}`) await fail(w, `signed in as ${view.account}, not jx${name}`, view);
-      }
+      if (errors.length > 0) faults.push(`uncaught error: ${errors.join(' | ')}`);
+      if (fresh.includes('log: Delete users OK')) faults.push('the kept sign-in was deleted');
+      if (faults.length > 0) await fail(w, faults.join('; '), view);
     }
 
     async function run(what: string, action: () => Promise<void>): Promise<void> {
@@ -157,7 +160,7 @@ describe('a conversation through a seeded random sequence of a phone\'s day', ()
     const remark = (w: Watched) => (w.mark = markOf(truth()));
 
     async function leave(): Promise<void> {
-      if ((await leaveRoom(customer.app.page)) !== 'back control' && !process.env.TMP_NO_BACK) {
+      if ((await leaveRoom(customer.app.page)) !== 'back control') {
         throw new Fault('the chat room offers no back control: left by address');
       }
     }
@@ -178,7 +181,8 @@ describe('a conversation through a seeded random sequence of a phone\'s day', ()
       await postText(colleague, room, what);
     }
 
-    async function perform(event: EventName, rnd: Random): Promise<void> {
+    // Every draw is made whatever the app's state, so that a seed's events stay the same from build to build.
+    async function perform(event: EventName): Promise<void> {
       const page = customer.app.page;
       switch (event) {
         case 'text':
@@ -186,25 +190,25 @@ describe('a conversation through a seeded random sequence of a phone\'s day', ()
           return run('send a text', () => sendText(page, label('文字')));
         case 'picture':
           await needRoom();
-          return run('send a picture', async () => sendPicture(page, await pngBytes(rnd.between(120, 360), rnd.between(120, 360))));
+          return run('send a picture', async () => sendPicture(page, await pngBytes(random.between(120, 360), random.between(120, 360))));
         case 'receive': {
-          if (rnd.chance(0.5)) return run('receive a text from the staff page', () => sendText(staff.app.page, label('客服')));
-          const burst = rnd.between(1, 4);
+          if (random.chance(0.5)) return run('receive a text from the staff page', () => sendText(staff.app.page, label('客服')));
+          const burst = random.between(1, 4);
           return run(`receive ${burst} text(s) from another staff member`, async () => {
             for (let i = 0; i < burst; i += 1) await staffSays(label('同事'));
           });
         }
         case 'receiveWhileOpening': {
-          const delay = rnd.between(0, 250);
+          const delay = random.between(0, 250);
           return enter(`enter the room; a staff text is posted ${delay} ms after the tap`, async () => {
             await page.waitForTimeout(delay);
             await staffSays(label('开房间时'));
           });
         }
         case 'restart': {
-          const ownText = inRoom && rnd.chance(0.5);
-          const postAfter = rnd.chance(0.5);
-          const down = rnd.between(0, 1500);
+          const ownText = random.chance(0.5) && inRoom;
+          const postAfter = random.chance(0.5);
+          const down = random.between(0, 1500);
           return run(`restart the server (down ${down} ms${ownText ? ', own text while down' : ''}${postAfter ? ', staff text right after' : ''})`, async () => {
             watched.forEach(remark);
             await fixture.server.kill();
@@ -215,8 +219,8 @@ describe('a conversation through a seeded random sequence of a phone\'s day', ()
           });
         }
         case 'drop': {
-          const missed = rnd.chance(0.7);
-          const ownText = inRoom && rnd.chance(0.5);
+          const missed = random.chance(0.7);
+          const ownText = random.chance(0.5) && inRoom;
           return run(`drop the sockets${missed ? ', staff text in the gap' : ''}${ownText ? ', own text in the gap' : ''}`, async () => {
             watched.forEach(remark);
             proxy.dropSockets();
@@ -233,13 +237,15 @@ describe('a conversation through a seeded random sequence of a phone\'s day', ()
             await page.reload();
             await waitForRestore(page);
           });
-        case 'scrollTop':
+        case 'scrollTop': {
           await needRoom();
-          return run('scroll to the top', async () => {
-            if (await scrollToTop(page)) await page.waitForTimeout(1200);
+          const times = random.between(1, 4);
+          return run(`scroll to the top ${times} time(s)`, async () => {
+            for (let i = 0; i < times; i += 1) if (await scrollToTop(page)) await page.waitForTimeout(1000);
           });
+        }
         case 'background': {
-          const away = rnd.between(200, 2500);
+          const away = random.between(200, 2500);
           return run(`go to the background for ${away} ms and back`, async () => {
             remark(customer);
             await backgroundAndBack(page, cdp, away);
@@ -257,7 +263,7 @@ describe('a conversation through a seeded random sequence of a phone\'s day', ()
     await check(customer, false);
     await check(staff, true);
     if (random.chance(0.5)) await enter('enter the room');
-    for (let n = 0; n < stepsPerSeed; n += 1) await perform(random.weighted(weights), random);
+    for (let n = 0; n < stepsPerSeed; n += 1) await perform(random.weighted(weights));
     for (const w of watched) await w.app.context.close();
     proxy.setLatency(0);
   }, Math.max(120_000, stepsPerSeed * 60_000));
