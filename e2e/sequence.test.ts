@@ -12,7 +12,7 @@ import { pngBytes } from '../src/testing/media';
 
 /** `SEQUENCE_SEEDS`: a count (seeds 1 to n) or a list "7,19"; `SEQUENCE_STEPS`: steps per seed. */
 function seedsToRun(setting: string | undefined): number[] {
-  if (!setting) return [1, 2, 3, 4];
+  if (!setting) return [1, 2, 3, 40, 51];
   if (/^\d+$/.test(setting)) return Array.from({ length: Number(setting) }, (_, i) => i + 1);
   return setting.split(',').map((s) => Number(s.trim()));
 }
