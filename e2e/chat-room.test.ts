@@ -1,74 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, recordConsole } from './browser';
-import { startServer, type RunningServer } from './server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useFixture, staffPassword, type PageWindow } from './fixture';
+import { latestMessages, postText, postUpload, rooms, signIn, type ApiSession } from './api';
 import { saveScreenshot } from './screenshots';
 import { pngBytes, wavBytes } from '../src/testing/media';
 
-type PageWindow = Window & { store: { state: any; getters: Record<string, unknown>; dispatch(type: string, payload?: unknown): Promise<unknown> } };
-
 describe('a conversation with the staff, in the chat room', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const fixture = useFixture({ browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
   let page: Page;
   let log: string[];
-  let staff: { token: string; room: string };
+  let staff: ApiSession;
+  let room: string;
 
   const loaded = () => page.evaluate(() => (window as unknown as PageWindow).store.getters['app/isMessagesLoaded']);
   const connected = () => page.evaluate(() => (window as unknown as PageWindow).store.state.app.websocketConnected);
 
-  async function staffPost(body: FormData | Record<string, unknown>): Promise<void> {
-    const json = !(body instanceof FormData);
-    const response = await fetch(`${server.url}/api/v1/messages`, {
-      method: 'POST',
-      headers: { 'X-User-Token': staff.token, ...(json ? { 'Content-Type': 'application/json' } : {}) },
-      body: json ? JSON.stringify(body) : body,
-    });
-    expect(response.status).toBe(200);
-  }
-  const staffText = (text: string) => staffPost({ type: 'text', unique_string: staff.room, token: staff.token, text });
-  function staffUpload(type: 'image' | 'audio', bytes: Buffer, name: string, mime: string) {
-    const form = new FormData();
-    form.append('type', type);
-    form.append('unique_string', staff.room);
-    form.append('token', staff.token);
-    form.append(type, new Blob([new Uint8Array(bytes)], { type: mime }), name);
-    return staffPost(form);
-  }
+  const staffText = (text: string) => postText(staff, room, text);
+  const staffUpload = (type: 'image' | 'audio', bytes: Buffer, name: string, mime: string) => postUpload(staff, room, type, bytes, name, mime);
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-    page = await context.newPage();
-    log = recordConsole(page);
-
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '我已阅读并同意' }).click({ timeout: 20_000 });
-    const saved = page.waitForEvent('console', { predicate: (m) => m.text() === 'Save user OK' });
-    await page.evaluate(() =>
-      (window as unknown as PageWindow).store.dispatch('user/register', { username: 'chatcust', password: 'secret12', confirmPassword: 'secret12' }),
-    );
-    await saved;
-
-    await server.staff('add', 'helper7', 'staffpass1');
-    const signIn = await fetch(`${server.url}/api/v1/sessions`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'helper7', password: 'staffpass1', upush_token: null }),
-    });
-    const token = ((await signIn.json()) as { data: { token: string } }).data.token;
-    const rooms = (await (await fetch(`${server.url}/api/v1/chatrooms`, { headers: { 'X-User-Token': token } })).json()) as {
-      data: { unique_string: string }[];
-    };
-    staff = { token, room: rooms.data[0].unique_string };
+    ({ page, log } = await fixture.customer('chatcust'));
+    await fixture.server.staff('add', 'helper7', staffPassword);
+    staff = await signIn(fixture.server.url, 'helper7', staffPassword);
+    room = (await rooms(staff))[0].unique_string;
     for (let i = 1; i <= 100; i += 1) await staffText(`第${i}条：您好，这是客服的历史消息。`);
-  });
-
-  afterAll(async () => {
-    if (log?.some((l) => l.startsWith('pageerror'))) console.log(log.join('\n'));
-    await browser?.close();
-    await server?.stop();
   });
 
   it('chooses the room and shows the latest messages at the end of the list', async () => {
@@ -140,6 +95,7 @@ describe('a conversation with the staff, in the chat room', () => {
   });
 
   it('marks a text sent while the server is down as failed, and resending delivers it once', async () => {
+    const { server } = fixture;
     await server.kill();
     await page.evaluate(() => {
       const { store } = window as unknown as PageWindow;
@@ -157,10 +113,8 @@ describe('a conversation with the staff, in the chat room', () => {
     await expect.poll(() => resend.count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => page.getByText('服务器停了还能发吗？').count()).toBe(1);
 
-    const list = (await (
-      await fetch(`${server.url}/api/v1/messages/0?heading=after&quantity=5&unique_string=${staff.room}`, { headers: { 'X-User-Token': staff.token } })
-    ).json()) as { data: { data: { text?: string } }[] };
-    expect(list.data.filter((m) => m.data.text === '服务器停了还能发吗？')).toHaveLength(1);
+    const list = await latestMessages(staff, room, 5);
+    expect(list.filter((m) => m.data.text === '服务器停了还能发吗？')).toHaveLength(1);
     expect(log.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { launchBrowser, recordConsole } from './browser';
-import { startServer, type RunningServer } from './server';
+import { phone, useFixture, type PageWindow as AppWindow } from './fixture';
 import { saveScreenshot } from './screenshots';
 import { pngBytes } from '../src/testing/media';
 
-type PageWindow = Window & {
-  store: { state: any; getters: Record<string, unknown>; dispatch(type: string, payload?: unknown): Promise<unknown> };
-  playback?: { started: number; failures: string[]; furthest: number };
-};
+type PageWindow = AppWindow & { playback?: { started: number; failures: string[]; furthest: number } };
 
 interface Message {
   type: string;
@@ -18,7 +14,6 @@ interface Message {
   data: { text?: string; user: { id: number }; image?: { url: string; version: string }[]; audio?: { url: string; duration: number } };
 }
 
-const phone = { width: 390, height: 780 };
 const fakeMedia = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
 
 // Notes how far each audio element of the page got in its playback.
@@ -38,24 +33,13 @@ const watchPlayback = () => {
 };
 
 describe('the composer, in a conversation with the staff', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  const logs: string[][] = [];
+  const fixture = useFixture({ browserArgs: fakeMedia });
   let customer: Page;
   let staff: Page;
   let touch: CDPSession;
 
   const messagesOf = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).store.state.messages.messages as Message[]);
   const settled = (list: Message[]) => list.filter((m) => !m.uploading && !m.error);
-
-  async function openApp(context: BrowserContext): Promise<Page> {
-    const page = await context.newPage();
-    logs.push(recordConsole(page));
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '我已阅读并同意' }).click({ timeout: 20_000 });
-    return page;
-  }
 
   async function enterTheRoom(page: Page): Promise<void> {
     await page.evaluate(() => (location.hash = '#/chose-chatroom'));
@@ -95,7 +79,7 @@ describe('the composer, in a conversation with the staff', () => {
   }
 
   async function pictureSize(url: string): Promise<[number, number]> {
-    const bytes = Buffer.from(await (await fetch(new URL(url, server.url))).arrayBuffer());
+    const bytes = Buffer.from(await (await fetch(new URL(url, fixture.server.url))).arrayBuffer());
     const { width, height } = await sharp(bytes).metadata();
     return [width ?? 0, height ?? 0];
   }
@@ -103,32 +87,10 @@ describe('the composer, in a conversation with the staff', () => {
   const normalUrl = (message: Message) => message.data.image?.find((v) => v.version === 'normal')?.url ?? '';
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser(fakeMedia);
-
-    const customerContext = await browser.newContext({ viewport: phone, hasTouch: true });
-    contexts.push(customerContext);
-    customer = await openApp(customerContext);
-    const saved = customer.waitForEvent('console', { predicate: (m) => m.text() === 'Save user OK' });
-    await customer.evaluate(() =>
-      (window as unknown as PageWindow).store.dispatch('user/register', { username: 'voicecus', password: 'secret12', confirmPassword: 'secret12' }),
-    );
-    await saved;
-    touch = await customerContext.newCDPSession(customer);
-
-    await server.staff('add', 'helper8', 'staffpass1');
-    const staffContext = await browser.newContext({ viewport: phone });
-    contexts.push(staffContext);
-    await staffContext.addInitScript(watchPlayback);
-    staff = await openApp(staffContext);
-    await staff.evaluate(() => (window as unknown as PageWindow).store.dispatch('user/login', { username: 'helper8', password: 'staffpass1' }));
-  });
-
-  afterAll(async () => {
-    if (logs.some((log) => log.some((line) => line.startsWith('pageerror')))) for (const log of logs) console.log(log.join('\n'));
-    for (const context of contexts) await context.close();
-    await browser?.close();
-    await server?.stop();
+    const opened = await fixture.customer('voicecus', { context: { viewport: phone, hasTouch: true } });
+    customer = opened.page;
+    touch = await opened.context.newCDPSession(customer);
+    staff = (await fixture.staff('helper8', { initScript: watchPlayback })).page;
   });
 
   it('shows the navigation bar off the chat room and the composer in it', async () => {
@@ -242,7 +204,7 @@ describe('the composer, in a conversation with the staff', () => {
     expect(await pictureSize(normalUrl(received[4]))).toEqual([240, 180]);
     await expect.poll(() => staff.locator('.image-message').count()).toBe(3);
     await saveScreenshot(staff, 'composer-staff-view');
-    for (const log of logs) expect(log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(fixture.pageErrors()).toEqual([]);
   });
 
   it.each([

@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { startServer, type RunningServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { useFixture } from './fixture';
 
 describe('the page shell', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const fixture = useFixture();
 
   it('carries the shell meta data and a content policy that applies', async () => {
-    const page = await browser.newPage();
-    await page.goto(server.url);
+    const { page } = await fixture.newPage();
+    await page.goto(fixture.server.url);
     await page.waitForSelector('#q-app-root', { state: 'attached', timeout: 20_000 });
 
     const shell = await page.evaluate(() => ({
@@ -35,7 +23,7 @@ describe('the page shell', () => {
       viewport: 'user-scalable=no,initial-scale=1,maximum-scale=1,minimum-scale=1,width=device-width,viewport-fit=cover',
       icons: ['statics/app-logo-128x128.png', 'statics/icons/favicon-96x96.png', 'statics/icons/favicon-32x32.png', 'statics/icons/favicon-16x16.png'],
     });
-    for (const icon of shell.icons) expect((await fetch(new URL(icon!, server.url))).status).toBe(200);
+    for (const icon of shell.icons) expect((await fetch(new URL(icon!, fixture.server.url))).status).toBe(200);
 
     const probe = await page.evaluate(async () => {
       const violations: string[] = [];
@@ -68,12 +56,11 @@ describe('the page shell', () => {
       own: 200,
       violations: ['connect-src', 'script-src-elem'],
     });
-    await page.close();
   });
 
   it('opens links through the in-app browser in a new browsing context, and refuses script addresses', async () => {
-    const page = await browser.newPage();
-    await page.goto(server.url);
+    const { page } = await fixture.newPage();
+    await page.goto(fixture.server.url);
     await page.waitForSelector('#q-app-root', { state: 'attached', timeout: 20_000 });
     const requested: string[] = [];
     page.context().on('request', (r) => requested.push(r.url()));
@@ -89,6 +76,5 @@ describe('the page shell', () => {
     await page.waitForTimeout(200);
     expect(page.context().pages()).toHaveLength(before);
     expect(warnings.some((w) => w.includes('refused'))).toBe(true);
-    await page.close();
   });
 });

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, recordConsole } from './browser';
-import { startServer, type RunningServer } from './server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openAppIn, staffPassword, useFixture, type PageWindow as AppWindow } from './fixture';
 
-// Runs in the page: the store is the page-global `store`, the router `tavrinRouter`.
-type PageWindow = Window & {
-  store: { getters: Record<string, unknown>; state: any; commit(type: string, payload?: unknown): void; dispatch(type: string, payload?: unknown): Promise<unknown> };
-  tavrinRouter: { push(path: string): Promise<unknown>; afterEach(hook: () => void): void };
-  navigations?: number;
-};
-
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(() => document.querySelector('#q-app-root') !== null, undefined, { timeout: 20_000 });
-}
+// Counts the router's navigations, to show that the channel comes back without one.
+type PageWindow = AppWindow & { navigations?: number };
 
 /** Chooses the room as the chooser does, then navigates once: the guard opens the channel for it. */
 async function enterRoom(page: Page, uniqueString: string): Promise<void> {
@@ -29,30 +19,8 @@ async function enterRoom(page: Page, uniqueString: string): Promise<void> {
 const connected = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).store.state.app.websocketConnected as boolean);
 
 describe('messages between a customer and the staff', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  const logs: string[][] = [];
-
-  async function newPage(): Promise<Page> {
-    const context = await browser.newContext();
-    contexts.push(context);
-    const page = await context.newPage();
-    logs.push(recordConsole(page));
-    await openApp(page, server.url);
-    return page;
-  }
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-    await server?.stop();
-  });
+  const fixture = useFixture();
+  const newPage = async () => (await fixture.openApp({ acceptNotice: false })).page;
 
   it('a staff text reaches the customer live, is kept in the local table, and the channel comes back after a server restart', async () => {
     try {
@@ -66,7 +34,7 @@ describe('messages between a customer and the staff', () => {
       await customer.evaluate(() => (window as unknown as PageWindow).store.dispatch('messages/initMessages'));
       await customer.waitForFunction(() => (window as unknown as PageWindow).store.state.app.messagesLoaded === true);
 
-      expect(await server.staff('add', 'e2estaff', 'staffpass1')).toMatch(/created/);
+      expect(await fixture.server.staff('add', 'e2estaff', staffPassword)).toMatch(/created/);
       const staff = await newPage();
       await staff.evaluate(() => (window as unknown as PageWindow).store.dispatch('user/login', { username: 'e2estaff', password: 'staffpass1' }));
       await staff.waitForFunction((key) => (window as unknown as PageWindow).store.state.user.chatRooms?.some((r: { unique_string: string }) => r.unique_string === key), room);
@@ -90,7 +58,7 @@ describe('messages between a customer and the staff', () => {
 
       // Back from a reload: the kept sign-in, the room chosen again, the channel open.
       await customer.reload();
-      await openApp(customer, server.url);
+      await openAppIn(customer, fixture.appUrl, false);
       await customer.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.length === 1, undefined, { timeout: 20_000 });
       await enterRoom(customer, room);
       await customer.evaluate(() => {
@@ -101,7 +69,7 @@ describe('messages between a customer and the staff', () => {
         });
       });
 
-      await server.kill();
+      await fixture.server.kill();
       await customer.waitForFunction(() => (window as unknown as PageWindow).store.state.app.websocketConnected === false, undefined, { timeout: 20_000 });
       // With the server gone, the conversation's stored page comes from the local table alone.
       const stored = await customer.evaluate(async () => {
@@ -112,14 +80,14 @@ describe('messages between a customer and the staff', () => {
       });
       expect(stored).toEqual([[received]]);
 
-      await server.start();
+      await fixture.server.start();
       await customer.waitForFunction(() => (window as unknown as PageWindow).store.state.app.websocketConnected === true, undefined, { timeout: 45_000 });
       expect(await customer.evaluate(() => (window as unknown as PageWindow).navigations)).toBe(0);
       expect(await connected(customer)).toBe(true);
 
-      for (const log of logs) expect(log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+      expect(fixture.pageErrors()).toEqual([]);
     } catch (failure) {
-      for (const log of logs) console.log(log.join('\n'));
+      fixture.printLogs();
       throw failure;
     }
   });
@@ -137,15 +105,15 @@ describe('messages between a customer and the staff', () => {
       const room = await customer.evaluate(() => (window as unknown as PageWindow).store.state.user.chatRooms[0].unique_string as string);
 
       const staffName = `helper${delay}`;
-      await server.staff('add', staffName, 'staffpass1');
-      const signIn = await fetch(`${server.url}/api/v1/sessions`, {
+      await fixture.server.staff('add', staffName, staffPassword);
+      const signIn = await fetch(`${fixture.server.url}/api/v1/sessions`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: staffName, password: 'staffpass1', upush_token: null }),
+        body: JSON.stringify({ username: staffName, password: staffPassword, upush_token: null }),
       });
       const staffToken = ((await signIn.json()) as { data: { token: string } }).data.token;
       const say = (text: string) =>
-        fetch(`${server.url}/api/v1/messages`, {
+        fetch(`${fixture.server.url}/api/v1/messages`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', 'X-User-Token': staffToken },
           body: JSON.stringify({ type: 'text', unique_string: room, token: staffToken, text }),
@@ -168,7 +136,7 @@ describe('messages between a customer and the staff', () => {
       );
       await customer.waitForTimeout(500);
 
-      const listed = await fetch(`${server.url}/api/v1/messages/0?heading=after&quantity=40&unique_string=${room}`, { headers: { 'X-User-Token': staffToken } });
+      const listed = await fetch(`${fixture.server.url}/api/v1/messages/0?heading=after&quantity=40&unique_string=${room}`, { headers: { 'X-User-Token': staffToken } });
       const all = ((await listed.json()) as { data: { data: { text: string } }[] }).data.map((m) => m.data.text);
       const rows = (await customer.locator('.message .message-text').allTextContents()).map((text) => text.trim());
       // The latest page, with the new text at its end: 20 rows, or 21 when it came after the page.
@@ -176,7 +144,7 @@ describe('messages between a customer and the staff', () => {
       expect(rows).toEqual(all.slice(-rows.length));
       expect(rows.at(-1)).toBe('just now');
     } catch (failure) {
-      for (const log of logs) console.log(log.join('\n'));
+      fixture.printLogs();
       throw failure;
     }
   });

@@ -7,18 +7,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, recordConsole } from './browser';
 import { startServer, type RunningServer } from './server';
+import { phone, useFixture, type PageWindow } from './fixture';
 import { saveScreenshot } from './screenshots';
 import { writeStillVideo } from './y4m';
 import { onCanvas, qrCodePicture } from '../src/testing/codePictures';
 
-const phone = { width: 390, height: 780 };
 const dist = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
 const fakeCamera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-
-type PageWindow = Window & {
-  store: { state: any; getters: Record<string, unknown>; dispatch(type: string, payload?: unknown): Promise<unknown> };
-  tavrinRouter: { push(path: string): Promise<unknown> };
-};
 
 async function register(server: RunningServer, username: string, password = 'secret12'): Promise<void> {
   const reply = await fetch(`${server.url}/api/v1/users`, {
@@ -158,22 +153,16 @@ describe('the QR-code scanner page with a camera', () => {
 });
 
 describe('hot code update from the content server', () => {
-  let server: RunningServer;
   let content: string;
-  let browser: Browser;
-
+  // A copy of the build, so that the test can put a newer manifest in it; made before the fixture starts its server.
   beforeAll(async () => {
-    // A copy of the build, so that the test can put a newer manifest in it.
     content = await mkdtemp(join(tmpdir(), 'tavrin-content-'));
     await cp(dist, content, { recursive: true });
-    server = await startServer({ STATIC_DIR: content });
-    browser = await launchBrowser();
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
     await rm(content, { recursive: true, force: true });
   });
+  const fixture = useFixture({ serverEnv: () => ({ STATIC_DIR: content }) });
 
   it('each build carries its own release stamp and the list of its files', async () => {
     const manifest = JSON.parse(await readFile(join(dist, 'hot-update.json'), 'utf8'));
@@ -188,10 +177,9 @@ describe('hot code update from the content server', () => {
   });
 
   it('a newer manifest on the server is installed on the next return to the foreground, and only once', async () => {
-    const page = await browser.newPage({ viewport: phone });
-    const log = recordConsole(page);
+    const { page, log } = await fixture.newPage();
     const nothingNew = () => log.filter((l) => l.includes('是否可以更新错误')).length;
-    await page.goto(server.url);
+    await page.goto(fixture.server.url);
     await expect.poll(nothingNew, { timeout: 20_000 }).toBe(1);
     expect(log.some((l) => l.includes(`/im-t9-tavrin-android/www/hot-update.json`))).toBe(true);
 
@@ -221,22 +209,12 @@ describe('hot code update from the content server', () => {
 });
 
 describe('the state viewer, signed in as the test account', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const fixture = useFixture();
 
   it('opens on the App tab from the menu button, and the User tab shows the token masked', async () => {
-    const page = await browser.newPage({ viewport: phone });
-    await register(server, 'tester01');
-    await openSignedIn(page, server, 'tester01');
+    const { page } = await fixture.newPage();
+    await register(fixture.server, 'tester01');
+    await openSignedIn(page, fixture.server, 'tester01');
     const menu = page.getByRole('button', { name: 'Menu' });
     await menu.waitFor();
     const box = await page.locator('.debugger').boundingBox();
@@ -264,9 +242,9 @@ describe('the state viewer, signed in as the test account', () => {
   });
 
   it('shows no menu button to anyone else', async () => {
-    const page = await browser.newPage({ viewport: phone });
-    await register(server, 'plainusr');
-    await openSignedIn(page, server, 'plainusr');
+    const { page } = await fixture.newPage();
+    await register(fixture.server, 'plainusr');
+    await openSignedIn(page, fixture.server, 'plainusr');
     await page.waitForTimeout(500);
     expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
   });

@@ -1,35 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, recordConsole } from './browser';
-import { startServer, type RunningServer } from './server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useFixture } from './fixture';
 import { saveScreenshot } from './screenshots';
 
-const phone = { width: 390, height: 780 };
-
 describe('the account screens, as a new user meets them', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let context: BrowserContext;
+  const fixture = useFixture();
   let page: Page;
   let log: string[];
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: phone });
-    page = await context.newPage();
-    log = recordConsole(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+    ({ page, log } = await fixture.newPage());
   });
 
   const hash = () => page.evaluate(() => location.hash);
   const notice = () => page.getByText('温馨提示');
 
   it('shows the privacy notice on the first start only', async () => {
-    await page.goto(server.url);
+    await page.goto(fixture.server.url);
     await expect.poll(() => notice().isVisible(), { timeout: 20_000 }).toBe(true);
     await page.getByRole('button', { name: '我已阅读并同意' }).click();
     await expect.poll(() => notice().isVisible()).toBe(false);
@@ -127,7 +114,7 @@ describe('the account screens, as a new user meets them', () => {
     await page.getByText('帮助中心').click();
     await expect.poll(hash).toMatch(/^#\/iframe\?url=http/);
     const frame = page.locator('iframe.embedded');
-    await expect.poll(() => frame.getAttribute('src')).toBe(`${server.url}/statics/help.html`);
+    await expect.poll(() => frame.getAttribute('src')).toBe(`${fixture.server.url}/statics/help.html`);
     await expect.poll(() => page.frameLocator('iframe.embedded').getByRole('heading', { name: '帮助中心' }).isVisible()).toBe(true);
     await saveScreenshot(page, 'embedded-page');
     await page.locator('.back-control').click();

@@ -1,30 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, recordConsole } from './browser';
-import { startServer, type RunningServer } from './server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useFixture, type PageWindow } from './fixture';
 import { saveScreenshot } from './screenshots';
 
-type PageWindow = Window & {
-  store: { getters: Record<string, unknown>; dispatch(type: string, payload?: unknown): Promise<unknown> };
-  tavrinRouter: { resolve(path: string): { meta: { unavailable?: boolean } } };
-};
-
 describe('the travel showcase, after sign-in', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const fixture = useFixture();
   let page: Page;
   let log: string[];
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-    page = await context.newPage();
-    log = recordConsole(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+    ({ page, log } = await fixture.newPage());
   });
 
   const hash = () => page.evaluate(() => location.hash);
@@ -33,7 +18,7 @@ describe('the travel showcase, after sign-in', () => {
   const errorsShown = () => page.locator('.q-notification').count();
 
   it('shows the welcome page once a new user has signed up', async () => {
-    await page.goto(server.url);
+    await page.goto(fixture.server.url);
     await page.getByRole('button', { name: '我已阅读并同意' }).click({ timeout: 20_000 });
     await page.evaluate(() =>
       (window as unknown as PageWindow).store.dispatch('user/register', { username: 'tourist1', password: 'secret12', confirmPassword: 'secret12' }),

@@ -1,37 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, recordConsole } from './browser';
-import { startServer, type RunningServer } from './server';
-
-// Runs in the page: the store is the page-global `store`.
-type PageWindow = Window & { store: { getters: Record<string, unknown>; state: any; dispatch(type: string, payload?: unknown): Promise<unknown> } };
-
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  // Mounted once the device (and its SQLite worker) is ready.
-  await page.waitForFunction(() => document.querySelector('#q-app-root') !== null, undefined, { timeout: 20_000 });
-}
-
+import { describe, expect, it } from 'vitest';
+import { openAppIn, useFixture, type PageWindow } from './fixture';
 
 describe('the sign-in survives a reload', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const fixture = useFixture();
 
   it('registers, is restored from the local database after a reload, signs out, and stays signed out', async () => {
-    const page = await browser.newPage();
-    const log = recordConsole(page);
+    const { page, log } = await fixture.openApp({ acceptNotice: false });
     try {
-      await openApp(page, server.url);
 
       // Registration only starts writing the kept user; reload once it is written, as a person would.
       const userSaved = page.waitForEvent('console', { predicate: (m) => m.text() === 'Save user OK', timeout: 20_000 });
@@ -52,7 +27,7 @@ describe('the sign-in survives a reload', () => {
       await userSaved;
 
       await page.reload();
-      await openApp(page, server.url);
+      await openAppIn(page, fixture.appUrl, false);
       await page.waitForFunction(() => (window as unknown as PageWindow).store.getters['user/isLogin'] === true, undefined, {
         timeout: 20_000,
       });
@@ -73,15 +48,13 @@ describe('the sign-in survives a reload', () => {
       // The restore reads the User table once the tables exist; its log line says the read is done.
       const usersRead = page.waitForEvent('console', { predicate: (m) => m.text() === 'Read users OK', timeout: 20_000 });
       await page.reload();
-      await openApp(page, server.url);
+      await openAppIn(page, fixture.appUrl, false);
       await usersRead;
       expect(await page.evaluate(() => (window as unknown as PageWindow).store.getters['user/isLogin'])).toBe(false);
       expect(log.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     } catch (failure) {
       console.log(log.join('\n'));
       throw failure;
-    } finally {
-      await page.close();
     }
   });
 });
