@@ -1,4 +1,4 @@
-import { channelName } from './constants';
+import { channelName } from '../../contract/channel';
 import type { MessageItem, UserId } from '../store/types';
 
 export interface IncomingFrame {

@@ -1,4 +1,5 @@
 import { Type, type TSchema } from 'typebox';
+import { MessageItemSchema } from '../../../contract/messageItem.ts';
 import { MenuLinkSchema } from '../links.ts';
 
 export const ErrorBody = Type.Object({
@@ -26,20 +27,6 @@ export const UserInfoSchema = Type.Object({
   created_at: Type.Integer(),
 });
 
-export const MessageItemSchema = Type.Object({
-  type: Type.Union([Type.Literal('text'), Type.Literal('image'), Type.Literal('audio')]),
-  data: Type.Object({
-    message_id: Type.Integer(),
-    created_at: Type.Integer(),
-    user: Type.Object({ id: Type.Integer(), name: Type.String() }),
-    text: Type.Optional(Type.String()),
-    image: Type.Optional(
-      Type.Array(Type.Object({ url: Type.String(), version: Type.Union([Type.Literal('normal'), Type.Literal('medium'), Type.Literal('small')]) })),
-    ),
-    audio: Type.Optional(Type.Object({ url: Type.String(), size: Type.Integer(), duration: Type.Number() })),
-  }),
-});
-
 /** A user id sent as a form or query field: empty when the app has none yet, digits otherwise. */
 export const UserIdText = Type.String({ pattern: '^[0-9]{0,15}$' });
 
@@ -60,4 +47,4 @@ export const SettingsSchema = Type.Object({
   main_url: Type.String(),
 });
 
-export { MenuLinkSchema };
+export { MenuLinkSchema, MessageItemSchema };

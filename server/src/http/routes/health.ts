@@ -2,9 +2,10 @@ import { Type } from 'typebox';
 import { Envelope, ErrorBody } from '../schemas.ts';
 import { errorBody } from '../replies.ts';
 import type { App, RouteDeps } from '../types.ts';
+import { healthPath } from '../../../../contract/http.ts';
 
 export function healthRoutes(app: App, { storage }: RouteDeps): void {
-  app.get('/health', { schema: { response: { 200: Envelope(Type.Object({ status: Type.Literal('ok') })), 503: ErrorBody } } }, async (request, reply) => {
+  app.get(healthPath, { schema: { response: { 200: Envelope(Type.Object({ status: Type.Literal('ok') })), 503: ErrorBody } } }, async (request, reply) => {
     try {
       await storage.ping();
     } catch (error) {

@@ -15,8 +15,8 @@ export function serverCopy(reply: unknown): MessageItem {
 }
 
 /** A deep copy through JSON (data fields only), marked as failed. */
-export function failedCopy(local: MessageItem): MessageItem {
-  const copy = JSON.parse(JSON.stringify(local)) as MessageItem;
+export function failedCopy<Item extends MessageItem>(local: Item): Item {
+  const copy = JSON.parse(JSON.stringify(local)) as Item;
   copy.error = true;
   return copy;
 }
