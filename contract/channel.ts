@@ -1,5 +1,6 @@
 // The realtime channel's command-frame protocol: the words both ends speak. Plain constants and
 // types only: the app bundles this file.
+import type { ServerMessageItem } from './messageItem.ts';
 
 /** Path between the socket base address and the token. */
 export const cablePath = '/cable/';
@@ -55,4 +56,10 @@ export interface ClientFrame {
 export interface ChannelIdentifier {
   channel: typeof channelName;
   unique_string: string | null;
+}
+
+/** The `message` of a frame pushed to a room's subscribers: the item's kind, and the item. */
+export interface PushedMessage {
+  type: ServerMessageItem['type'];
+  data: ServerMessageItem;
 }

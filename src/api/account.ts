@@ -1,18 +1,13 @@
 import { apiPaths } from '../../contract/http';
+import type { ErrorReply, MenuLink } from '../../contract/replies';
 import { httpClient } from './httpClient';
 import { store } from '../store';
 import type { ChatRoom, UserInfo } from '../store/types';
 
+/** A reply as the app reads it: it trusts no member to be there. */
 export interface Envelope<T> {
   data?: T;
-  error?: { data?: unknown; code?: string };
-}
-
-export interface MenuLink {
-  url: string;
-  external: boolean;
-  label: string;
-  weight: number;
+  error?: Partial<ErrorReply['error']>;
 }
 
 export function loginRequest(form: { username: string; password: string; upushToken: string | null }) {

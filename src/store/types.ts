@@ -1,15 +1,12 @@
 import type { Router } from 'vue-router';
+import type { ServerChatRoom } from '../../contract/replies';
 import type { LastMessage, MessageItem, UserId } from './messageTypes';
 
 export type * from './messageTypes';
 
-export interface ChatRoom {
-  id: number | string;
-  genre: string;
-  staff_name: string | null;
-  unique_string: string;
+/** A room as the server lists it; its last message is kept as the app keeps messages. */
+export interface ChatRoom extends Omit<ServerChatRoom, 'last_message'> {
   last_message: LastMessage | null;
-  [key: string]: unknown;
 }
 
 /** The signed-in account as the server gives it. */

@@ -1,6 +1,7 @@
+import type { ServerChatRoom } from '../../../contract/replies.ts';
 import type { Repositories, Storage } from '../storage/index.ts';
 import type { RoomView } from '../storage/rooms.ts';
-import type { Genre, Role, RoomRow, UserRow } from '../storage/schema.ts';
+import type { Role, RoomRow, UserRow } from '../storage/schema.ts';
 import { BoundedCache } from './boundedCache.ts';
 import type { Clock } from './clock.ts';
 import { DomainError, notARoomMember } from './errors.ts';
@@ -8,15 +9,7 @@ import type { Invalidations } from './invalidations.ts';
 import { toMessageItem, type MessageItem } from './messageItem.ts';
 import { newUniqueString } from './tokens.ts';
 
-export interface ChatRoom {
-  id: number;
-  genre: Genre;
-  staff_name: string | null;
-  title: string;
-  unique_string: string;
-  /** The room's newest message; null while it has none. */
-  last_message: MessageItem | null;
-}
+export type ChatRoom = ServerChatRoom;
 
 export interface PersonalRoom {
   unique_string: string;

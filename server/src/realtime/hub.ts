@@ -1,6 +1,7 @@
+import type { PushedMessage } from '../../../contract/channel.ts';
 import type { MessagePublisher } from '../domain/publisher.ts';
 
-/** Receives the JSON text of each message pushed to a room: `{"type":…,"data":MessageItem}`. */
+/** Receives the JSON text of each message pushed to a room, a `PushedMessage`. */
 export type Delivery = (messageJson: string) => void;
 
 /**
@@ -29,7 +30,8 @@ export function localHub(onDeliveryError: (error: unknown) => void = () => {}): 
     publish(roomId, item) {
       const listeners = rooms.get(roomId);
       if (listeners === undefined) return;
-      const json = JSON.stringify({ type: item.type, data: item });
+      const message: PushedMessage = { type: item.type, data: item };
+      const json = JSON.stringify(message);
       for (const deliver of listeners) {
         try {
           deliver(json);

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { Envelope, ErrorBody } from '../schemas.ts';
+import { Envelope, ErrorBody } from '../../../../contract/replies.ts';
 import { errorBody } from '../replies.ts';
 import type { App, RouteDeps } from '../types.ts';
 import { healthPath } from '../../../../contract/http.ts';

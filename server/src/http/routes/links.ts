@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { authenticate } from '../auth.ts';
-import { Envelope, MenuLinkSchema, Text } from '../schemas.ts';
+import { Envelope, MenuLinkSchema } from '../../../../contract/replies.ts';
+import { Text } from '../schemas.ts';
 import type { App, RouteDeps } from '../types.ts';
 import { apiPaths } from '../../../../contract/http.ts';
 

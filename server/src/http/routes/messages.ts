@@ -7,7 +7,9 @@ import { MAX_TEXT_LENGTH } from '../../domain/messageRules.ts';
 import { authenticate, requireOwnUserId } from '../auth.ts';
 import { receiveForm } from '../multipart.ts';
 import { byTokenOrAddress, limitOf } from '../rateLimit.ts';
-import { Envelope, MessageItemSchema, Text, TokenField, UniqueStringText, UserIdText } from '../schemas.ts';
+import { MessageItemSchema } from '../../../../contract/messageItem.ts';
+import { Envelope } from '../../../../contract/replies.ts';
+import { Text, TokenField, UniqueStringText, UserIdText } from '../schemas.ts';
 import type { App, RouteDeps } from '../types.ts';
 import { apiPaths, listHeadings } from '../../../../contract/http.ts';
 

@@ -1,7 +1,8 @@
 import { Type } from 'typebox';
 import { presentedToken } from '../auth.ts';
 import { isFailedSignIn, limitOf, signInGuard } from '../rateLimit.ts';
-import { Envelope, Nullable, Text, TokenField, UserInfoSchema } from '../schemas.ts';
+import { Envelope, Nullable, UserInfoSchema } from '../../../../contract/replies.ts';
+import { Text, TokenField } from '../schemas.ts';
 import type { App, RouteDeps } from '../types.ts';
 import { apiPaths } from '../../../../contract/http.ts';
 

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { authenticate, requireOwnUserId } from '../auth.ts';
-import { Envelope, SettingsSchema, Text, UserIdText } from '../schemas.ts';
+import { Envelope, SettingsSchema } from '../../../../contract/replies.ts';
+import { Text, UserIdText } from '../schemas.ts';
 import type { App, RouteDeps } from '../types.ts';
 import { apiPaths } from '../../../../contract/http.ts';
 

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { DomainError } from '../../domain/errors.ts';
-import { Envelope, ErrorBody, Text, UserInfoSchema } from '../schemas.ts';
+import { Envelope, ErrorBody, UserInfoSchema } from '../../../../contract/replies.ts';
+import { Text } from '../schemas.ts';
 import { limitOf } from '../rateLimit.ts';
 import { errorBody } from '../replies.ts';
 import type { App, RouteDeps } from '../types.ts';
