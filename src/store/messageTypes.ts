@@ -78,7 +78,8 @@ export interface LocalAudioItem extends AudioItem {
 }
 
 /** A room's last message, of which the chooser reads the kind, the text and the time. */
-export type LastMessage = MessageItem extends infer Item ? (Item extends MessageItem ? { type: Item['type']; data: Partial<Item['data']> } : never) : never;
+export type LastMessage = Sketch<MessageItem>;
+type Sketch<Item> = Item extends MessageItem ? { type: Item['type']; data: Partial<Item['data']> } : never;
 
 /** A text on its way to `speakMessage`: the item sits in `data`. */
 export interface OutgoingText {
