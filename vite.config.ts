@@ -49,7 +49,7 @@ export default defineConfig({
           environment: 'node',
           // Some tests spawn the server or the staff command as processes.
           testTimeout: 30_000,
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
         },
       },
       {

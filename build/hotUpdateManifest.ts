@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { contentFolder, contentListFile, manifestFile } from '../src/boot/hotUpdate/paths.ts';
+import { contentFolder, contentListFile, manifestFile } from '../contract/hotUpdatePaths.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

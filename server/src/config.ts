@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { loadLinks, type MenuLink } from './links.ts';
+import type { MenuLink } from '../../contract/replies.ts';
+import { loadLinks } from './links.ts';
 
 export interface Config {
   readonly port: number;

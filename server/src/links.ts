@@ -1,14 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 import { Value } from 'typebox/value';
-
-export const MenuLinkSchema = Type.Object({
-  url: Type.String({ minLength: 1, maxLength: 2048 }),
-  external: Type.Boolean(),
-  label: Type.String({ minLength: 1, maxLength: 100 }),
-  weight: Type.Number(),
-});
-export type MenuLink = Static<typeof MenuLinkSchema>;
+import { MenuLinkSchema, type MenuLink } from '../../contract/replies.ts';
 
 const LinksFileSchema = Type.Array(MenuLinkSchema, { maxItems: 100 });
 

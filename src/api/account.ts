@@ -1,29 +1,17 @@
+import { apiPaths } from '../../contract/http';
+import type { ErrorReply, MenuLink } from '../../contract/replies';
 import { httpClient } from './httpClient';
 import { store } from '../store';
 import type { ChatRoom, UserInfo } from '../store/types';
 
+/** A reply as the app reads it: it trusts no member to be there. */
 export interface Envelope<T> {
   data?: T;
-  error?: { data?: unknown; code?: string };
+  error?: Partial<ErrorReply['error']>;
 }
-
-export interface MenuLink {
-  url: string;
-  external: boolean;
-  label: string;
-  weight: number;
-}
-
-export const paths = {
-  sessions: '/api/v1/sessions',
-  users: '/api/v1/users',
-  chatRooms: '/api/v1/chatrooms',
-  settings: '/api/v1/settings',
-  links: '/api/v1/links',
-} as const;
 
 export function loginRequest(form: { username: string; password: string; upushToken: string | null }) {
-  return httpClient.post<Envelope<UserInfo>>(paths.sessions, {
+  return httpClient.post<Envelope<UserInfo>>(apiPaths.sessions, {
     username: form.username,
     password: form.password,
     upush_token: form.upushToken,
@@ -32,13 +20,13 @@ export function loginRequest(form: { username: string; password: string; upushTo
 
 export function logoutRequest(form: { upushToken: string | null }) {
   const { token, user_id } = store.state.user;
-  return httpClient.delete<Envelope<unknown>>(paths.sessions, {
+  return httpClient.delete<Envelope<unknown>>(apiPaths.sessions, {
     data: { token, user_id, upush_token: form.upushToken },
   });
 }
 
 export function registerRequest(form: { username: string; password: string; confirmPassword: string }) {
-  return httpClient.post<Envelope<UserInfo>>(paths.users, {
+  return httpClient.post<Envelope<UserInfo>>(apiPaths.users, {
     username: form.username,
     password: form.password,
     password_confirmation: form.confirmPassword,
@@ -46,14 +34,14 @@ export function registerRequest(form: { username: string; password: string; conf
 }
 
 export function chatRoomsRequest() {
-  return httpClient.get<Envelope<ChatRoom[]>>(paths.chatRooms, { params: { token: store.state.user.token } });
+  return httpClient.get<Envelope<ChatRoom[]>>(apiPaths.chatRooms, { params: { token: store.state.user.token } });
 }
 
 export function settingsRequest() {
   const { token, user_id } = store.state.user;
-  return httpClient.get<Envelope<Record<string, unknown>>>(paths.settings, { params: { token, user_id } });
+  return httpClient.get<Envelope<Record<string, unknown>>>(apiPaths.settings, { params: { token, user_id } });
 }
 
 export function linksRequest() {
-  return httpClient.get<Envelope<{ links: MenuLink[] }>>(paths.links, { params: { token: store.state.user.token } });
+  return httpClient.get<Envelope<{ links: MenuLink[] }>>(apiPaths.links, { params: { token: store.state.user.token } });
 }

@@ -1,4 +1,5 @@
-import { domainNames, healthPath, httpPrefixCurrent, httpPrefixDefault, socketPrefix } from '../config/build';
+import { healthPath } from '../../contract/http';
+import { domainNames, httpPrefixCurrent, httpPrefixDefault, socketPrefix } from '../config/build';
 
 let current: string | undefined;
 

@@ -1,6 +1,6 @@
 import { createHttpClient } from './createHttpClient';
 import { domains } from './domains';
-import { tokenHeader } from '../config/build';
+import { tokenHeader } from '../../contract/http';
 import { signOutPath } from '../store/constants';
 import { store } from '../store';
 import { deleteUsers } from '../db';

@@ -1,11 +1,9 @@
+import { apiPaths } from '../../contract/http';
 import { httpClient } from './httpClient';
 import { domains } from './domains';
 import { store } from '../store';
 import { useBridge, type TransferError, type TransferOptions, type TransferResult } from '../bridge';
 import type { MessageItem, RecorderRecord } from '../store/types';
-
-/** Where texts are posted and files uploaded. */
-export const messagePath = '/api/v1/messages';
 
 /** The type the web recorder (MediaRecorder) produces; the server tells the real type by content. */
 export const voiceMimeType = 'audio/webm';
@@ -38,7 +36,7 @@ export function transferFile(key: TransferKey, localPath: string): Promise<Trans
     bridge.platform === 'ios' && fileName.includes(iosRecordingExtension)
       ? joinPath(bridge.file.documentsDirectory, fileName)
       : localPath;
-  const address = encodeURI(domains.httpsDomain + messagePath);
+  const address = encodeURI(domains.httpsDomain + apiPaths.messages);
   return new Promise((resolve) => {
     bridge.transfer.upload(
       path,
@@ -73,7 +71,7 @@ export async function uploadImageFile({ image }: { image: string | File }): Prom
     form.append('user_id', String(user_id ?? ''));
     form.append('unique_string', String(unique_string ?? ''));
     form.append('token', String(token ?? ''));
-    return httpClient.post<MessageItem>(messagePath, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    return httpClient.post<MessageItem>(apiPaths.messages, form, { headers: { 'Content-Type': 'multipart/form-data' } });
   }
   return parseTransferReply(await transferFile('image', image)) as MessageItem;
 }

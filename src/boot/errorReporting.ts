@@ -1,14 +1,15 @@
 import type Rollbar from 'rollbar';
 import type { BootContext } from './context';
-import { codeVersion, environment, errorReportPath, errorReportToken } from '../config/build';
+import { apiPaths, tokenHeader } from '../../contract/http';
+import { codeVersion, environment, errorReportToken } from '../config/build';
 import { domains } from '../api/domains';
-import { scrubSecrets } from '../lib/scrub';
+import { scrubSecrets } from '../../contract/scrub';
 
 /** The record handed to the error-reporting client. */
 export function errorReportingConfig(user: { user_id: unknown; name: unknown }): Rollbar.Configuration {
   return {
     accessToken: errorReportToken,
-    endpoint: domains.httpsDomain + errorReportPath,
+    endpoint: `${domains.httpsDomain}${apiPaths.errors}/`,
     captureUncaught: true,
     captureUnhandledRejections: true,
     enabled: true,
@@ -16,7 +17,7 @@ export function errorReportingConfig(user: { user_id: unknown; name: unknown }):
     // Requests carry tokens in their addresses: keep them out of the telemetry.
     autoInstrument: { network: false, log: true, dom: true, navigation: true, connectivity: true },
     scrubTelemetryInputs: true,
-    scrubFields: ['token', 'upush_token', 'upushToken', 'password', 'password_confirmation', 'confirmPassword', 'X-User-Token'],
+    scrubFields: ['token', 'upush_token', 'upushToken', 'password', 'password_confirmation', 'confirmPassword', tokenHeader],
     // The client adds a raw copy of the error after this hook; the ingest scrubs that one.
     transform: (data) => {
       scrubSecrets(data);

@@ -29,15 +29,10 @@ export const httpPrefixDefault = pageIsSecure() ? 'https://' : 'http://';
 /** Prefix of the web-socket base address. */
 export const socketPrefix = pageIsSecure() ? 'wss://' : 'ws://';
 
-export const healthPath = '/health';
-export const tokenHeader = 'X-User-Token';
-
 export const environment = env.VITE_ENVIRONMENT ?? env.MODE ?? 'development';
 export const codeVersion = env.VITE_CODE_VERSION ?? '0.1.0';
 /** The access token of the error-reporting service (public: it only allows posting reports). */
 export const errorReportToken = env.VITE_ERROR_REPORT_TOKEN ?? 'tavrin-local-reports';
-/** Path of the error-report ingest under the HTTP base address. */
-export const errorReportPath = '/api/v1/errors/';
 
 /** The first piece of the test-account name; the root component adds the second. */
 export const testAccountHead = env.VITE_TEST_ACCOUNT_HEAD ?? 'jxtest';

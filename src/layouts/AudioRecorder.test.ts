@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import AudioRecorder from './AudioRecorder.vue';
 import { catchUncaught, installFakeBridge, type FakeBridge } from '../bridge/fake';
-import { itemOf, mountComposer } from './testing/composer';
+import { mountComposer, voiceOf } from './testing/composer';
 import { store as appStore } from '../store';
-import type { RecorderRecord } from '../store/types';
 
 type RecorderView = InstanceType<typeof AudioRecorder>;
 
@@ -79,7 +78,7 @@ describe('AudioRecorder: what a release sends', () => {
     expect(r.sent).toHaveLength(1);
     const [recorder] = bridge.recorder.recorders;
     expect(recorder.src).toMatch(/^documents:\/\/\d{13}\.m4a$/);
-    const item = itemOf(r.sent[0]);
+    const item = voiceOf(r.sent[0]);
     expect(item).toMatchObject({ type: 'audio', uploading: true, data: { user: { id: 7, name: '小李' } } });
     // The recorder's own fields, with the counted seconds added.
     expect(item.data.file).toEqual({ src: recorder.src, timer: 3 });
@@ -106,7 +105,7 @@ describe('AudioRecorder: what a release sends', () => {
     await r.hold(1200);
     await r.release();
     expect(r.sent).toHaveLength(1);
-    expect((itemOf(r.sent[0]).data.file as RecorderRecord).timer).toBe(1);
+    expect(voiceOf(r.sent[0]).data.file.timer).toBe(1);
   });
 
   it.each([
@@ -120,7 +119,7 @@ describe('AudioRecorder: what a release sends', () => {
     r.destroy();
     expect(r.sent).toHaveLength(expected);
     expect(bridge.recorder.recorders[0].calls).toEqual(['startRecord', 'stopRecord', 'release']);
-    if (expected) expect((itemOf(r.sent[0]).data.file as RecorderRecord).timer).toBe(2);
+    if (expected) expect(voiceOf(r.sent[0]).data.file.timer).toBe(2);
     // No counter outlives the component.
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -194,7 +193,7 @@ describe('AudioRecorder: what starts a recording', () => {
     expect(r.overlay()).not.toBeNull();
     await r.release();
     expect(r.sent).toHaveLength(1);
-    expect((itemOf(r.sent[0]).data.file as RecorderRecord).timer).toBe(1);
+    expect(voiceOf(r.sent[0]).data.file.timer).toBe(1);
   });
 
   it('records into the data directory as ".aac" on Android', async () => {

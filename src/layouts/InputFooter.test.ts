@@ -5,7 +5,7 @@ import { catchUncaught, installFakeBridge, type FakeBridge } from '../bridge/fak
 import { androidPermissions } from '../bridge/permissions/types';
 import { cameraPermissionDenied } from '../bridge/camera/types';
 import { bus } from '../lib/bus';
-import { itemOf, mountComposer, openDialogs } from './testing/composer';
+import { mountComposer, openDialogs } from './testing/composer';
 import { refusalTexts } from './permissions/refusalDialog';
 
 let bridge: FakeBridge;
@@ -54,7 +54,7 @@ async function mountFooter(path = '/chat-room') {
   };
 }
 
-const sentTexts = (sent: Awaited<ReturnType<typeof mountFooter>>['sent']) => sent.map((record) => itemOf(record).data.text);
+const sentTexts = (sent: Awaited<ReturnType<typeof mountFooter>>['sent']) => sent.map((record) => (record.type === 'text' ? record.data.data.text : undefined));
 
 describe('InputFooter: the navigation bar', () => {
   it('shows four entries with their pictures off the chat room, in order', async () => {

@@ -95,7 +95,7 @@ describe('Uploader', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(u.sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(u.sent.map((record) => [record.type, itemOf(record).data.file, itemOf(record).uploading])).toEqual([
+    expect(u.sent.map((record) => [record.type, record.type === 'image' ? record.data.data.file : undefined, itemOf(record).uploading])).toEqual([
       ['image', paths[1], true],
       ['image', paths[0], true],
     ]);

@@ -1,6 +1,6 @@
 import { store } from '../store';
 import { domains } from '../api/domains';
-import { cablePath } from './constants';
+import { cablePath } from '../../contract/channel';
 import { ChannelConnector } from './connector';
 
 let connector: ChannelConnector | undefined;

@@ -1,6 +1,7 @@
 import type { Store } from 'vuex';
 import type { RootState } from '../store/types';
-import { SocketState, subscribeCommand, unauthorizedCloseCode } from './constants';
+import { commands, unauthorizedCloseCode } from '../../contract/channel';
+import { SocketState } from './constants';
 import { commandFrame, frameKind, parseFrame } from './frames';
 import { incomingHandlers } from './handlers';
 import { ReconnectSchedule } from './reconnect';
@@ -90,7 +91,7 @@ export class ChannelConnector {
     const { socket } = connection;
     socket.onopen = () => {
       if (connection.retired) socket.close();
-      else this.sendOn(connection, subscribeCommand);
+      else this.sendOn(connection, commands.subscribe);
     };
     socket.onmessage = (event: MessageEvent) => {
       if (!connection.retired) this.handleFrame(connection, event.data);

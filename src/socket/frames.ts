@@ -1,4 +1,4 @@
-import { channelName } from './constants';
+import { channelName, type ChannelIdentifier, type ClientFrame } from '../../contract/channel';
 import type { MessageItem, UserId } from '../store/types';
 
 export interface IncomingFrame {
@@ -10,12 +10,13 @@ export interface IncomingFrame {
 
 /** The channel identifier of a room, as a JSON text. */
 export function identifierOf(uniqueString: string | null): string {
-  return JSON.stringify({ channel: channelName, unique_string: uniqueString });
+  const identifier: ChannelIdentifier = { channel: channelName, unique_string: uniqueString };
+  return JSON.stringify(identifier);
 }
 
 /** One outgoing frame: command, identifier and, with a payload, its JSON text less `type`. */
 export function commandFrame(command: string, uniqueString: string | null, payload?: Record<string, unknown>): string {
-  const frame: Record<string, string> = { command, identifier: identifierOf(uniqueString) };
+  const frame: ClientFrame = { command, identifier: identifierOf(uniqueString) };
   if (payload) {
     const { type: _type, ...rest } = payload;
     frame.data = JSON.stringify(rest);

@@ -1,16 +1,7 @@
 import type { Store } from 'vuex';
 import type { RootState } from '../store/types';
-import {
-  appearAction,
-  appNoticeKind,
-  connectedKind,
-  messageCommand,
-  messageKinds,
-  rejectedKind,
-  settingsKind,
-  userInfoAction,
-  userInfoKind,
-} from './constants';
+import { actions, commands, frameKinds } from '../../contract/channel';
+import { messageKinds } from '../../contract/messages';
 import { frameData, isSentBy, messageItemOf, type IncomingFrame } from './frames';
 
 export interface FrameContext {
@@ -34,17 +25,17 @@ function receiveMessage(frame: IncomingFrame, { store }: FrameContext): void {
 function confirmSubscription(_frame: IncomingFrame, { store, send, confirmed }: FrameContext): void {
   const { token, user_id, unique_string } = store.state.user;
   store.commit('app/SET', { websocketConnected: true });
-  send(messageCommand, { action: appearAction, token, user_id, unique_string });
-  send(messageCommand, { action: userInfoAction, token, user_id, unique_string });
+  send(commands.message, { action: actions.appear, token, user_id, unique_string });
+  send(commands.message, { action: actions.userInfo, token, user_id, unique_string });
   confirmed();
 }
 
 /** What each incoming kind does; any other kind does nothing. */
 export const incomingHandlers: Readonly<Record<string, FrameHandler>> = {
   ...Object.fromEntries(messageKinds.map((kind) => [kind, receiveMessage])),
-  [connectedKind]: confirmSubscription,
-  [rejectedKind]: () => console.log('The chat room refused the subscription'),
-  [userInfoKind]: (frame, { store }) => void store.dispatch('user/setUserInfo', frameData(frame)),
-  [settingsKind]: (frame, { store }) => store.commit('settings/SET', frameData(frame)),
-  [appNoticeKind]: (frame, { store }) => store.commit('app/SET', frame),
+  [frameKinds.confirmed]: confirmSubscription,
+  [frameKinds.rejected]: () => console.log('The chat room refused the subscription'),
+  [frameKinds.userInfo]: (frame, { store }) => void store.dispatch('user/setUserInfo', frameData(frame)),
+  [frameKinds.settings]: (frame, { store }) => store.commit('settings/SET', frameData(frame)),
+  [frameKinds.appNotice]: (frame, { store }) => store.commit('app/SET', frame),
 };

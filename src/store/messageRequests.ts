@@ -1,44 +1,40 @@
 import { httpClient } from '../api/httpClient';
 import type { Envelope } from '../api/account';
-import { messagePath } from '../api/uploads';
+import { apiPaths, listHeadings, maxListQuantity, type ListHeading } from '../../contract/http';
 import { store } from './index';
 import type { MessageItem } from './types';
 
-export const messageListPrefix = `${messagePath}/`;
-/** Asks for the messages after the anchor. */
-export const newerHeading = 'after';
-/** Asks for the messages before the anchor. */
-export const olderHeading = 'before';
+export const messageListPrefix = `${apiPaths.messages}/`;
 export const listQuantity = 20;
-/** The most messages one newer request asks for while catching up; the server gives at most 100. */
-export const newerPageSize = 100;
+/** The most messages one newer request asks for while catching up: as many as the server gives. */
+export const newerPageSize = maxListQuantity;
 
 export type MessageList = Envelope<MessageItem[]>;
 
-function listQuery(heading: string) {
+function listQuery(heading: ListHeading) {
   const { unique_string, token, user_id } = store.state.user;
   return { unique_string, token, user_id, heading };
 }
 
 export function textMessageRequest({ text }: { text: string }): Promise<MessageItem> {
   const { unique_string, token } = store.state.user;
-  return httpClient.post<MessageItem>(messagePath, { type: 'text', unique_string, token, text });
+  return httpClient.post<MessageItem>(apiPaths.messages, { type: 'text', unique_string, token, text });
 }
 
 /** Without a quantity the server chooses how many come; catching up asks page by page. */
 export function newerMessagesRequest({ messageId, quantity }: { messageId?: string | number; quantity?: number }): Promise<MessageList> {
-  const params = quantity === undefined ? listQuery(newerHeading) : { ...listQuery(newerHeading), quantity };
+  const params = quantity === undefined ? listQuery(listHeadings.newer) : { ...listQuery(listHeadings.newer), quantity };
   return httpClient.get<MessageList>(messageListPrefix + (messageId ?? 0), { params });
 }
 
 export function latestMessagesRequest(): Promise<MessageList> {
   return httpClient.get<MessageList>(`${messageListPrefix}0`, {
-    params: { ...listQuery(newerHeading), quantity: listQuantity },
+    params: { ...listQuery(listHeadings.newer), quantity: listQuantity },
   });
 }
 
 export function olderMessagesRequest({ messageId }: { messageId?: string | number }): Promise<MessageList> {
   return httpClient.get<MessageList>(messageListPrefix + (messageId ?? 0), {
-    params: { ...listQuery(olderHeading), quantity: listQuantity },
+    params: { ...listQuery(listHeadings.older), quantity: listQuantity },
   });
 }

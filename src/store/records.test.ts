@@ -38,7 +38,7 @@ describe('record builders', () => {
   it('a voice message: the record itself, uploading, keeping the recorder record to build it again', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const recording = { src: 'file:///tavrin/data/r.m4a', timer: 4, extra: 'kept' };
-    const record = createVoiceMessage(recording) as MessageItem;
+    const record = createVoiceMessage(recording);
     expect(record).toMatchObject({ type: 'audio', action: 'send', uploading: true });
     expect(record.data.file).toBe(recording);
     expect(record.data.audio).toEqual({ url: recording.src, size: '', duration: 4 });

@@ -1,5 +1,6 @@
 import { store } from './index';
-import type { MessageItem, MessageUser, OutgoingEnvelope, OutgoingMessage, RecorderRecord } from './types';
+import { pictureVersionNames } from '../../contract/messages';
+import type { LocalAudioItem, LocalImageItem, MessageItem, MessageUser, OutgoingImage, OutgoingText, RecorderRecord, TextItem } from './types';
 import { useBridge } from '../bridge';
 import { randomId } from '../lib/randomId';
 
@@ -13,21 +14,21 @@ function sender(): MessageUser {
 
 const newMessageId = randomId;
 
-export function createTextMessage(text: string): OutgoingEnvelope {
-  const item: MessageItem = {
+export function createTextMessage(text: string): OutgoingText {
+  const item: TextItem = {
     type: 'text',
     data: { text, user: sender(), read: false, message_id: newMessageId(), created_at: Date.now() },
   };
   return { action: outgoingAction, type: 'text', data: item };
 }
 
-export function createImageMessage(picture: { file: string; base64?: string }): OutgoingEnvelope {
-  const item: MessageItem = {
+export function createImageMessage(picture: { file: string; base64?: string }): OutgoingImage {
+  const item: LocalImageItem = {
     type: 'image',
     uploading: true,
     data: {
       file: picture.file,
-      image: ['normal', 'medium', 'small'].map((version) => ({ url: '', version })),
+      image: pictureVersionNames.map((version) => ({ url: '', version })),
       user: sender(),
       created_at: Date.now(),
       message_id: newMessageId(),
@@ -36,7 +37,7 @@ export function createImageMessage(picture: { file: string; base64?: string }): 
   return { action: outgoingAction, type: 'image', data: item };
 }
 
-export function createVoiceMessage(recording: RecorderRecord): OutgoingMessage {
+export function createVoiceMessage(recording: RecorderRecord): LocalAudioItem {
   console.log(recording, '语音');
   return {
     action: outgoingAction,

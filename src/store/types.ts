@@ -1,72 +1,12 @@
 import type { Router } from 'vue-router';
+import type { ServerChatRoom } from '../../contract/replies';
+import type { LastMessage, MessageItem, UserId } from './messageTypes';
 
-/** A user id as the server gives it. */
-export type UserId = number | string;
+export type * from './messageTypes';
 
-export interface MessageUser {
-  id: UserId | null;
-  name: string | null;
-}
-
-export interface ImageVersion {
-  url: string;
-  version: string;
-}
-
-export interface AudioInfo {
-  url: string;
-  size: number | string;
-  duration: number;
-}
-
-/** What the recorder hands over for a voice message. */
-export interface RecorderRecord {
-  src: string;
-  timer: number;
-  [key: string]: unknown;
-}
-
-export interface MessageData {
-  message_id: string | number;
-  created_at: number;
-  user: MessageUser;
-  type?: string;
-  text?: string;
-  content?: string;
-  read?: boolean;
-  file?: string | RecorderRecord;
-  image?: ImageVersion[];
-  audio?: AudioInfo;
-  [key: string]: unknown;
-}
-
-export type MessageType = 'text' | 'image' | 'audio';
-
-export interface MessageItem {
-  type: MessageType | string;
-  data: MessageData;
-  uploading?: boolean;
-  error?: boolean;
-  action?: string;
-}
-
-/** A text or picture on its way to `speakMessage`: the item sits in `data`. */
-export interface OutgoingEnvelope {
-  action: string;
-  type: 'text' | 'image';
-  data: MessageItem;
-}
-
-/** A voice message on its way to `speakMessage` is the item itself. */
-export type OutgoingMessage = OutgoingEnvelope | (MessageItem & { type: 'audio'; action: string });
-
-export interface ChatRoom {
-  id: number | string;
-  genre: string;
-  staff_name: string | null;
-  unique_string: string;
-  last_message: { type: string; data: Partial<MessageData> } | null;
-  [key: string]: unknown;
+/** A room as the server lists it; its last message is kept as the app keeps messages. */
+export interface ChatRoom extends Omit<ServerChatRoom, 'last_message'> {
+  last_message: LastMessage | null;
 }
 
 /** The signed-in account as the server gives it. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isAccountName, registrationProblem, staffProblem } from './accountRules.ts';
-import { firstFailure } from '../../../src/pages/account/rules.ts';
-import { loginPasswordRules } from '../../../src/pages/account/formRules.ts';
+import { firstFailure, loginPasswordRules } from '../../../contract/accountRules.ts';
 
 describe('registrationProblem', () => {
   it.each([

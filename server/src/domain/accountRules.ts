@@ -1,13 +1,15 @@
 import { DomainError } from './errors.ts';
-import { firstFailure, minLength, type Rule } from '../../../src/pages/account/rules.ts';
 import {
+  firstFailure,
   loginPasswordRules,
   loginUsernameRules,
+  minLength,
   registerPasswordRules,
   registerUsernameRules,
-} from '../../../src/pages/account/formRules.ts';
+  type Rule,
+} from '../../../contract/accountRules.ts';
 
-// The app's own form rules: an account the server accepts is one its forms let through.
+// The forms' own rules: an account the server accepts is one its forms let through.
 const passes = (rules: readonly Rule[], text: string) => firstFailure(rules, text) === true;
 
 /** Staff sign in with the sign-in form; the server adds a minimum length of its own. */

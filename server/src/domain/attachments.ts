@@ -1,5 +1,7 @@
 /** What an upload keeps in its message row: the names of its stored files under the uploads folder. */
-export type PictureVersionName = 'normal' | 'medium' | 'small';
+import type { PictureVersionName } from '../../../contract/messages.ts';
+
+export type { PictureVersionName };
 
 export interface PictureAttachment {
   versions: { version: PictureVersionName; file: string; width: number; height: number }[];

@@ -4,7 +4,7 @@ import { DAY_MS, type Clock } from './clock.ts';
 import { DomainError } from './errors.ts';
 import { sameSecret } from './tokens.ts';
 // The app scrubs its reports with the same rules; the client adds raw copies of errors after that.
-import { scrubSecrets } from '../../../src/lib/scrub.ts';
+import { scrubSecrets } from '../../../contract/scrub.ts';
 
 export interface ErrorReportsDeps {
   storage: Storage;

@@ -1,37 +1,23 @@
-import type { MessageType } from '../storage/schema.ts';
+import type { ServerMessageItem } from '../../../contract/messageItem.ts';
+import { uploadsPath } from '../../../contract/http.ts';
 import type { MessageView } from '../storage/messages.ts';
-import { decodePicture, decodeVoice, type PictureVersionName } from './attachments.ts';
+import { decodePicture, decodeVoice } from './attachments.ts';
 
-/** Uploaded files are served under this path (see http/routes/uploads.ts). */
-export const UPLOADS_PATH = '/uploads/';
-
-export interface MessageItem {
-  type: MessageType;
-  data: {
-    message_id: number;
-    created_at: number;
-    user: { id: number; name: string };
-    text?: string;
-    image?: { url: string; version: PictureVersionName }[];
-    audio?: { url: string; size: number; duration: number };
-  };
-}
+export type MessageItem = ServerMessageItem;
 
 /** One stored message as the app receives it, in lists, replies and realtime frames. */
 export function toMessageItem(message: MessageView): MessageItem {
-  const data: MessageItem['data'] = {
+  const common = {
     message_id: message.id,
     created_at: message.created_at,
     user: { id: message.user_id, name: message.user_name },
   };
   // The table's check keeps `text` set on texts and `attachment` on uploads.
-  if (message.type === 'text') {
-    data.text = message.text!;
-  } else if (message.type === 'image') {
-    data.image = decodePicture(message.attachment!).versions.map(({ version, file }) => ({ url: UPLOADS_PATH + file, version }));
-  } else {
-    const voice = decodeVoice(message.attachment!);
-    data.audio = { url: UPLOADS_PATH + voice.file, size: voice.size, duration: voice.duration };
+  if (message.type === 'text') return { type: 'text', data: { ...common, text: message.text! } };
+  if (message.type === 'image') {
+    const image = decodePicture(message.attachment!).versions.map(({ version, file }) => ({ url: uploadsPath + file, version }));
+    return { type: 'image', data: { ...common, image } };
   }
-  return { type: message.type, data };
+  const voice = decodeVoice(message.attachment!);
+  return { type: 'audio', data: { ...common, audio: { url: uploadsPath + voice.file, size: voice.size, duration: voice.duration } } };
 }

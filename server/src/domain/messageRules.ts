@@ -1,8 +1,9 @@
 import { invalid } from './errors.ts';
+import { maxListQuantity } from '../../../contract/http.ts';
 
 export const MAX_TEXT_LENGTH = 5000;
 export const DEFAULT_PAGE = 20;
-export const MAX_PAGE = 100;
+export const MAX_PAGE = maxListQuantity;
 /** Most messages one "after" request without a quantity gives. */
 export const MAX_AFTER = 500;
 

@@ -1,31 +1,18 @@
+import type { ServerChatRoom, ServerLastMessage } from '../../../contract/replies.ts';
 import type { Repositories, Storage } from '../storage/index.ts';
 import type { RoomView } from '../storage/rooms.ts';
-import type { Genre, Role, RoomRow, UserRow } from '../storage/schema.ts';
+import type { Role, RoomRow, UserRow } from '../storage/schema.ts';
 import { BoundedCache } from './boundedCache.ts';
 import type { Clock } from './clock.ts';
 import { DomainError, notARoomMember } from './errors.ts';
 import type { Invalidations } from './invalidations.ts';
 import type { MessageView } from '../storage/messages.ts';
-import type { MessageType } from '../storage/schema.ts';
 import { newUniqueString } from './tokens.ts';
 
-export interface ChatRoom {
-  id: number;
-  genre: Genre;
-  staff_name: string | null;
-  title: string;
-  unique_string: string;
-  /** What the room list shows of the room's newest message (its kind, time and text); null while it has none. */
-  last_message: LastMessage | null;
-}
-
-export interface LastMessage {
-  type: MessageType;
-  data: { created_at: number; text?: string };
-}
+export type ChatRoom = ServerChatRoom;
 
 /** A room list row previews the newest message: its kind, its time and a text's words, nothing more. */
-export function toLastMessage(message: MessageView): LastMessage {
+export function toLastMessage(message: MessageView): ServerLastMessage {
   return { type: message.type, data: message.type === 'text' ? { created_at: message.created_at, text: message.text! } : { created_at: message.created_at } };
 }
 
@@ -35,7 +22,7 @@ export interface PersonalRoom {
 }
 
 /** What a room looks like to the user who lists it: staff see whom they serve, customers whom they talk to. */
-export function toChatRoom(room: RoomView, viewer: Role, lastMessage: LastMessage | null = null): ChatRoom {
+export function toChatRoom(room: RoomView, viewer: Role, lastMessage: ServerLastMessage | null = null): ChatRoom {
   const title =
     viewer === 'staff'
       ? room.customer_name

@@ -1,16 +1,7 @@
-import type { Role, UserRow } from '../storage/schema.ts';
+import type { ServerUserInfo } from '../../../contract/replies.ts';
+import type { UserRow } from '../storage/schema.ts';
 
-export interface UserInfo {
-  user_id: number;
-  token: string;
-  name: string;
-  username: string;
-  role: Role;
-  uc_status: number;
-  money: string;
-  vip: number;
-  created_at: number;
-}
+export type UserInfo = ServerUserInfo;
 
 /** The UserInfo with the push token of one session, as the realtime channel gives it. */
 export interface SessionInfo extends UserInfo {

@@ -3,8 +3,10 @@ import type { Authenticated } from '../domain/sessions.ts';
 import { DomainError, unauthorized } from '../domain/errors.ts';
 import type { Services } from '../domain/index.ts';
 import type { UserRow } from '../storage/schema.ts';
+import { tokenHeader } from '../../../contract/http.ts';
 
-export const TOKEN_HEADER = 'x-user-token';
+/** As Node gives request headers: in lower case. */
+export const TOKEN_HEADER = tokenHeader.toLowerCase();
 
 /**
  * The token of a request: the header, or else the request's own `token` field.

@@ -1,68 +1,14 @@
-import { Type, type TSchema } from 'typebox';
-import { MenuLinkSchema } from '../links.ts';
-
-export const ErrorBody = Type.Object({
-  error: Type.Object({ code: Type.String(), data: Type.String() }),
-});
-
-export const Envelope = <T extends TSchema>(data: T) => Type.Object({ data });
-
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+// Request fields as the server checks them; what replies hold is in the contract.
+import { Type } from 'typebox';
+import { Nullable } from '../../../contract/replies.ts';
 
 /** Bounded so that no field can make us hash or look up megabytes. */
 export const Text = (maxLength = 256) => Type.String({ maxLength });
 
 export const TokenField = Type.Optional(Nullable(Text()));
 
-export const UserInfoSchema = Type.Object({
-  user_id: Type.Integer(),
-  token: Type.String(),
-  name: Type.String(),
-  username: Type.String(),
-  role: Type.Union([Type.Literal('customer'), Type.Literal('staff')]),
-  uc_status: Type.Integer(),
-  money: Type.String(),
-  vip: Type.Integer(),
-  created_at: Type.Integer(),
-});
-
-export const MessageItemSchema = Type.Object({
-  type: Type.Union([Type.Literal('text'), Type.Literal('image'), Type.Literal('audio')]),
-  data: Type.Object({
-    message_id: Type.Integer(),
-    created_at: Type.Integer(),
-    user: Type.Object({ id: Type.Integer(), name: Type.String() }),
-    text: Type.Optional(Type.String()),
-    image: Type.Optional(
-      Type.Array(Type.Object({ url: Type.String(), version: Type.Union([Type.Literal('normal'), Type.Literal('medium'), Type.Literal('small')]) })),
-    ),
-    audio: Type.Optional(Type.Object({ url: Type.String(), size: Type.Integer(), duration: Type.Number() })),
-  }),
-});
-
 /** A user id sent as a form or query field: empty when the app has none yet, digits otherwise. */
 export const UserIdText = Type.String({ pattern: '^[0-9]{0,15}$' });
 
 /** A room key as the requests carry it. */
 export const UniqueStringText = Type.String({ minLength: 1, maxLength: 64 });
-
-export const ChatRoomSchema = Type.Object({
-  id: Type.Integer(),
-  genre: Type.Union([Type.Literal('general'), Type.Literal('personal')]),
-  staff_name: Nullable(Type.String()),
-  title: Type.String(),
-  unique_string: Type.String(),
-  last_message: Nullable(
-    Type.Object({
-      type: Type.Union([Type.Literal('text'), Type.Literal('image'), Type.Literal('audio')]),
-      data: Type.Object({ created_at: Type.Integer(), text: Type.Optional(Type.String()) }),
-    }),
-  ),
-});
-
-export const SettingsSchema = Type.Object({
-  uc_center_url: Type.String(),
-  main_url: Type.String(),
-});
-
-export { MenuLinkSchema };

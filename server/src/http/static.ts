@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import { sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { contentPath } from '../../../src/boot/hotUpdate/paths.ts';
+import { contentPath } from '../../../contract/hotUpdatePaths.ts';
 import type { App } from './types.ts';
 
 export const LONG_CACHE = 'public, max-age=31536000, immutable';

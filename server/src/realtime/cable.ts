@@ -5,7 +5,8 @@ import type { Services } from '../domain/index.ts';
 import { errorBody } from '../http/replies.ts';
 import type { App } from '../http/types.ts';
 import { CableConnection } from './connection.ts';
-import { MAX_FRAME_BYTES, POLICY_CLOSE, restartFrame, tooManySocketsFrame } from './frames.ts';
+import { cablePath, maxFrameBytes, policyCloseCode } from '../../../contract/channel.ts';
+import { restartFrame, tooManySocketsFrame } from './frames.ts';
 import type { RoomHub } from './hub.ts';
 import { Presence } from './presence.ts';
 
@@ -48,7 +49,7 @@ export function registerCable(app: App, { services, hub, now, limits }: CableDep
     // The app opens a new socket before the old one's close has arrived: the oldest goes.
     const before = [...(bySession.get(id) ?? [])];
     for (const oldest of before.slice(0, Math.max(0, before.length + 1 - limits.cableMaxSocketsPerSession))) {
-      oldest.close(POLICY_CLOSE, tooManySocketsFrame());
+      oldest.close(policyCloseCode, tooManySocketsFrame());
     }
     let ofSession = bySession.get(id);
     if (ofSession === undefined) bySession.set(id, (ofSession = new Set()));
@@ -57,7 +58,7 @@ export function registerCable(app: App, { services, hub, now, limits }: CableDep
 
   app.register(async (instance) => {
     await instance.register(websocket, {
-      options: { maxPayload: MAX_FRAME_BYTES },
+      options: { maxPayload: maxFrameBytes },
       errorHandler(error: Error & { code?: string }, socket, request) {
         // ws names what a peer did wrong (a frame too big, a broken frame); such faults are the client's.
         if (error.code?.startsWith('WS_ERR_') === true) request.log.warn({ code: error.code, reason: error.message }, 'cable socket refused a frame');
@@ -74,7 +75,7 @@ export function registerCable(app: App, { services, hub, now, limits }: CableDep
     // No schema on the token: every refused token gets the same unauthorized frame, whatever its shape.
     instance.route<{ Params: { token: string } }>({
       method: 'GET',
-      url: '/cable/:token',
+      url: `${cablePath}:token`,
       handler: (_request, reply) => reply.status(426).send(errorBody('upgrade_required', '请使用 WebSocket 连接')),
       wsHandler: (socket, request) => {
         new CableConnection(socket, request.params.token, {

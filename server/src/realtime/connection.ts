@@ -6,9 +6,8 @@ import { DomainError } from '../domain/errors.ts';
 import type { Services } from '../domain/index.ts';
 import type { Authenticated } from '../domain/sessions.ts';
 import { sameSecret } from '../domain/tokens.ts';
+import { actions, channelName, commands, disconnectReasons, frameKinds, unauthorizedCloseCode, type ClientFrame } from '../../../contract/channel.ts';
 import {
-  CHANNEL,
-  UNAUTHORIZED_CLOSE,
   channelFrame,
   confirmFrame,
   parseClientFrame,
@@ -20,7 +19,6 @@ import {
   subscriptionKey,
   unauthorizedFrame,
   welcomeFrame,
-  type ClientFrame,
 } from './frames.ts';
 import type { RoomHub } from './hub.ts';
 import type { Presence } from './presence.ts';
@@ -93,7 +91,7 @@ export class CableConnection {
   /** Ends the socket of a session that is no longer valid. */
   refuse(): void {
     this.send(unauthorizedFrame());
-    this.socket.close(UNAUTHORIZED_CLOSE, 'unauthorized');
+    this.socket.close(unauthorizedCloseCode, disconnectReasons.unauthorized);
     this.release();
   }
 
@@ -146,11 +144,11 @@ export class CableConnection {
     const frame = parseClientFrame(data.toString());
     if (frame === undefined) return this.ignore('not a command frame');
     switch (frame.command) {
-      case 'subscribe':
+      case commands.subscribe:
         return this.subscribe(frame.identifier);
-      case 'unsubscribe':
+      case commands.unsubscribe:
         return this.unsubscribe(frame.identifier);
-      case 'message':
+      case commands.message:
         return this.message(frame);
       default:
         return this.ignore('unknown command');
@@ -167,7 +165,7 @@ export class CableConnection {
       return;
     }
     const uniqueString = channel.unique_string;
-    if (channel.channel !== CHANNEL || typeof uniqueString !== 'string' || uniqueString === '') {
+    if (channel.channel !== channelName || typeof uniqueString !== 'string' || uniqueString === '') {
       this.send(rejectFrame(identifier));
       return;
     }
@@ -207,12 +205,12 @@ export class CableConnection {
     if (payload === undefined || typeof payload.action !== 'string') return this.ignore('message without an action');
     if (!this.isOwn(payload, subscription)) return this.ignore('payload names another user or room');
     switch (payload.action) {
-      case 'appear':
+      case actions.appear:
         this.deps.presence.appear(subscription.roomId, this, this.auth!.user.id);
         return;
-      case 'user_info': {
+      case actions.userInfo: {
         const info = await this.deps.services.accounts.sessionInfo(this.auth!.session, this.token);
-        this.send(channelFrame(frame.identifier, { type: 'user_info', data: info }));
+        this.send(channelFrame(frame.identifier, { type: frameKinds.userInfo, data: info }));
         return;
       }
       default:

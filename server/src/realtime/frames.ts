@@ -1,18 +1,5 @@
-/** The command-frame protocol of the realtime channel: what clients send and what the server answers. */
-export const CHANNEL = 'ChatroomChannel';
-export const UNAUTHORIZED_CLOSE = 4001;
-/** Closed for breaking a limit (too many sockets for one sign-in). */
-export const POLICY_CLOSE = 1008;
-/** Larger frames close the socket with 1009 (message too big). */
-export const MAX_FRAME_BYTES = 64 * 1024;
-
-export interface ClientFrame {
-  command: string;
-  /** A JSON text, echoed back as it came. */
-  identifier: string;
-  /** A JSON text, for the "message" command. */
-  data?: string;
-}
+// The frames of the realtime channel as the server reads and writes them.
+import { disconnectReasons, frameKinds, type ClientFrame } from '../../../contract/channel.ts';
 
 type Json = Record<string, unknown>;
 
@@ -43,13 +30,14 @@ export function subscriptionKey(identifier: string): string | undefined {
   return JSON.stringify([channel.channel ?? null, channel.unique_string ?? null]);
 }
 
-export const welcomeFrame = () => JSON.stringify({ type: 'welcome' });
-export const pingFrame = (unixSeconds: number) => JSON.stringify({ type: 'ping', message: unixSeconds });
-export const unauthorizedFrame = () => JSON.stringify({ type: 'disconnect', reason: 'unauthorized', reconnect: false });
-export const tooManySocketsFrame = () => JSON.stringify({ type: 'disconnect', reason: 'too_many_sockets', reconnect: false });
-export const restartFrame = () => JSON.stringify({ type: 'disconnect', reason: 'server_restart', reconnect: true });
-export const confirmFrame = (identifier: string) => JSON.stringify({ identifier, type: 'confirm_subscription' });
-export const rejectFrame = (identifier: string) => JSON.stringify({ identifier, type: 'reject_subscription' });
+const { disconnect } = frameKinds;
+export const welcomeFrame = () => JSON.stringify({ type: frameKinds.welcome });
+export const pingFrame = (unixSeconds: number) => JSON.stringify({ type: frameKinds.ping, message: unixSeconds });
+export const unauthorizedFrame = () => JSON.stringify({ type: disconnect, reason: disconnectReasons.unauthorized, reconnect: false });
+export const tooManySocketsFrame = () => JSON.stringify({ type: disconnect, reason: disconnectReasons.tooManySockets, reconnect: false });
+export const restartFrame = () => JSON.stringify({ type: disconnect, reason: disconnectReasons.serverRestart, reconnect: true });
+export const confirmFrame = (identifier: string) => JSON.stringify({ identifier, type: frameKinds.confirmed });
+export const rejectFrame = (identifier: string) => JSON.stringify({ identifier, type: frameKinds.rejected });
 export const channelFrame = (identifier: string, message: unknown) => JSON.stringify({ identifier, message });
 
 /** Frames pushed to one subscription are this prefix, a message's JSON, and "}". */

@@ -1,7 +1,8 @@
 import type { Invalidation, Invalidations } from '../domain/invalidations.ts';
+import type { PushedMessage } from '../../../contract/channel.ts';
 import type { MessagePublisher } from '../domain/publisher.ts';
 
-/** Receives the JSON text of each message pushed to a room: `{"type":…,"data":MessageItem}`. */
+/** Receives the JSON text of each message pushed to a room, a `PushedMessage`. */
 export type Delivery = (messageJson: string) => void;
 
 /**
@@ -66,7 +67,7 @@ export function localDelivery(onDeliveryError: (error: unknown) => void) {
   };
 }
 
-export const messageJson = (item: Parameters<MessagePublisher['publish']>[1]) => JSON.stringify({ type: item.type, data: item });
+export const messageJson = (item: Parameters<MessagePublisher['publish']>[1]) => JSON.stringify({ type: item.type, data: item } satisfies PushedMessage);
 
 export function localHub(onDeliveryError: (error: unknown) => void = () => {}): RoomHub {
   const local = localDelivery(onDeliveryError);

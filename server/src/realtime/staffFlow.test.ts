@@ -72,6 +72,6 @@ describe('a staff member serving a customer', () => {
 
     const helen = await signIn('Helen', 'helenpass');
     expect((await postText(server, helen.token, personal, 'only for you')).status).toBe(200);
-    expect((await listMessages(server, vera, personal, { heading: 'after', quantity: 20 })).body.data.map((item) => item.data.text)).toEqual(['only for you']);
+    expect((await listMessages(server, vera, personal, { heading: 'after', quantity: 20 })).body.data.map((item) => (item.type === 'text' ? item.data.text : undefined))).toEqual(['only for you']);
   });
 });

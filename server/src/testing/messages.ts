@@ -1,3 +1,4 @@
+import type { ServerTextItem } from '../../../contract/messageItem.ts';
 import type { MessageItem } from '../domain/messageItem.ts';
 import type { UserInfo } from '../domain/userInfo.ts';
 import { withToken, type Reachable, type Reply } from './server.ts';
@@ -9,7 +10,7 @@ export async function roomKeys(server: Reachable, token: string): Promise<string
   return reply.body.data.map((room: { unique_string: string }) => room.unique_string);
 }
 
-export function postText(server: Reachable, token: string, uniqueString: string, text: string): Promise<Reply<MessageItem>> {
+export function postText(server: Reachable, token: string, uniqueString: string, text: string): Promise<Reply<ServerTextItem>> {
   return server.request('POST', '/api/v1/messages', { json: { type: 'text', unique_string: uniqueString, token, text } });
 }
 

@@ -2,7 +2,7 @@ import type { HotUpdateOptions } from '../../bridge/hotUpdate/types';
 import { useBridge } from '../../bridge';
 import { domains } from '../../api/domains';
 import { createUpdateChecker } from './checker';
-import { contentPath, manifestFile } from './paths';
+import { contentPath, manifestFile } from '../../../contract/hotUpdatePaths';
 
 export { releaseTime } from './release';
 

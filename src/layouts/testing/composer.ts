@@ -1,7 +1,7 @@
 import { createStore } from 'vuex';
 import type { Component } from 'vue';
 import { mountPage } from '../../testing/mountPage';
-import type { MessageItem, OutgoingMessage } from '../../store/types';
+import type { LocalAudioItem, MessageItem, OutgoingMessage } from '../../store/types';
 
 /** A store whose `speakMessage` only keeps what it is given, in order. */
 export function composerStore() {
@@ -22,6 +22,12 @@ export function composerStore() {
 /** The message item inside an outgoing record: a voice record is the item itself. */
 export function itemOf(record: OutgoingMessage): MessageItem {
   return record.type === 'audio' ? record : record.data;
+}
+
+/** The record of a voice message; any other kind fails the test. */
+export function voiceOf(record: OutgoingMessage): LocalAudioItem {
+  if (record.type !== 'audio') throw new Error(`a voice message was expected, not ${record.type}`);
+  return record;
 }
 
 const page = { render: () => null };

@@ -1,4 +1,4 @@
-import type { MenuLink } from '../../api/account';
+import type { MenuLink } from '../../../contract/replies';
 
 /** Highest weight first; entries of equal weight keep the server's order. */
 export function sortByWeight(links: readonly MenuLink[]): MenuLink[] {

@@ -4,29 +4,28 @@ import { Quasar } from 'quasar';
 import ReSend from './ReSend.vue';
 import { store } from '../../store';
 import { createTables, getMessagesPage, saveMessage } from '../../db';
-import type { MessageItem } from '../../store/types';
+import type { AudioItem, ImageItem, MessageItem, TextItem } from '../../store/types';
 
-const failed = (type: string, data: Partial<MessageItem['data']>): MessageItem => ({
-  type,
-  error: true,
-  data: { message_id: `failed-${type}`, created_at: 1_767_000_000_000, user: { id: 5, name: 'Me' }, ...data },
-});
+const common = (type: MessageItem['type']) => ({ message_id: `failed-${type}`, created_at: 1_767_000_000_000, user: { id: 5, name: 'Me' } });
+const failedText = (data: Partial<TextItem['data']>): TextItem => ({ type: 'text', error: true, data: { ...common('text'), ...data } });
+const failedPicture = (data: Partial<ImageItem['data']>): ImageItem => ({ type: 'image', error: true, data: { ...common('image'), ...data } });
+const failedVoice = (data: Partial<AudioItem['data']>): AudioItem => ({ type: 'audio', error: true, data: { ...common('audio'), ...data } });
 
 const cases: [string, MessageItem, (sent: MessageItem) => void][] = [
-  ['a text', failed('text', { text: '还在吗？', read: false }), (sent) => expect(sent.data.text).toBe('还在吗？')],
+  ['a text', failedText({ text: '还在吗？', read: false }), (sent) => expect(sent).toMatchObject({ data: { text: '还在吗？' } })],
   [
     'a picture',
-    failed('image', { file: 'file:///tavrin/data/p.jpg', image: [{ url: '', version: 'normal' }] }),
+    failedPicture({ file: 'file:///tavrin/data/p.jpg', image: [{ url: '', version: 'normal' }] }),
     (sent) => {
-      expect(sent.data.file).toBe('file:///tavrin/data/p.jpg');
+      expect(sent).toMatchObject({ data: { file: 'file:///tavrin/data/p.jpg' } });
       expect(sent.uploading).toBe(true);
     },
   ],
   [
     'a voice message',
-    failed('audio', { file: { src: 'file:///tavrin/data/r.webm', timer: 7 }, audio: { url: 'file:///tavrin/data/r.webm', size: '', duration: 7 } }),
+    failedVoice({ file: { src: 'file:///tavrin/data/r.webm', timer: 7 }, audio: { url: 'file:///tavrin/data/r.webm', size: '', duration: 7 } }),
     (sent) => {
-      expect(sent.data.audio).toMatchObject({ url: 'file:///tavrin/data/r.webm', duration: 7 });
+      expect(sent).toMatchObject({ data: { audio: { url: 'file:///tavrin/data/r.webm', duration: 7 } } });
     },
   ],
 ];
@@ -61,7 +60,7 @@ beforeEach(async () => {
 describe('ReSend', () => {
   it('shows only for a failed message', () => {
     for (const error of [undefined, false]) {
-      const wrapper = mount(ReSend, { props: { message: { ...failed('text', {}), error } }, global: { plugins: [Quasar, store] } });
+      const wrapper = mount(ReSend, { props: { message: { ...failedText({}), error } }, global: { plugins: [Quasar, store] } });
       expect(wrapper.find('button').exists()).toBe(false);
       wrapper.unmount();
     }
@@ -85,13 +84,13 @@ describe('ReSend', () => {
   });
 
   it('takes a failed message out of a page of older messages', async () => {
-    const message = failed('text', { text: 'old one' });
+    const message = failedText({ text: 'old one' });
     store.commit('messages/SET', { messages: [], oldMessagesGroups: [[message]] });
     const sent = catchSends();
     const wrapper = mount(ReSend, { props: { message }, global: { plugins: [Quasar, store] } });
     await wrapper.find('button').trigger('click');
     expect(store.state.messages.oldMessagesGroups).toEqual([[]]);
-    expect(outgoingItem(sent[0]).data.text).toBe('old one');
+    expect(outgoingItem(sent[0])).toMatchObject({ type: 'text', data: { text: 'old one' } });
     wrapper.unmount();
   });
 });

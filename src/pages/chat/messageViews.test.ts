@@ -9,7 +9,7 @@ import { store } from '../../store';
 import { linkifiedDirective } from '../../boot/linkifiedDirective';
 import { fakeBridge } from '../../bridge/fake';
 import { testDateCode } from '../../store/testDateCode';
-import type { MessageItem } from '../../store/types';
+import type { AudioItem, ImageItem, MessageItem, TextItem } from '../../store/types';
 
 
 function mountView(component: unknown, message: MessageItem) {
@@ -20,7 +20,7 @@ function mountView(component: unknown, message: MessageItem) {
   });
 }
 
-const text = (id: number | string, userId: number | string, body: Partial<MessageItem['data']> = {}): MessageItem => ({
+const text = (id: number | string, userId: number | string, body: Partial<TextItem['data']> = {}): TextItem => ({
   type: 'text',
   data: { message_id: id, created_at: 1_767_000_000_000, user: { id: userId as number, name: `user ${userId}` }, text: 'hello', ...body },
 });
@@ -78,7 +78,7 @@ describe('TextMessage', () => {
 });
 
 describe('ImageMessage', () => {
-  const picture = (fields: Partial<MessageItem> = {}, data: Partial<MessageItem['data']> = {}): MessageItem => ({
+  const picture = (fields: Partial<ImageItem> = {}, data: Partial<ImageItem['data']> = {}): ImageItem => ({
     type: 'image',
     data: {
       message_id: 'p1',
@@ -125,7 +125,7 @@ describe('ImageMessage', () => {
 });
 
 describe('AudioMessage', () => {
-  const voice = (duration: number | null, fields: Partial<MessageItem> = {}): MessageItem => ({
+  const voice = (duration: number | null, fields: Partial<AudioItem> = {}): AudioItem => ({
     type: 'audio',
     data: { message_id: 'v1', created_at: 1_767_000_000_000, user: { id: 6, name: 'Staff' }, audio: { url: '/uploads/v.webm', size: 10, duration: duration as number } },
     ...fields,

@@ -5,8 +5,8 @@ type LastMessage = ChatRoom['last_message'];
 export const brandRoomTitle = 'Varnel客服';
 export const personalCaption = '专属客服 ';
 
-/** The title of a room in the chooser. */
-export function showCustomer(room: Pick<ChatRoom, 'genre' | 'staff_name'>): string {
+/** The title of a room in the chooser; a genre the app does not know gets the brand's title. */
+export function showCustomer(room: { genre: string; staff_name: string | null }): string {
   if (room.genre === 'personal') return room.staff_name ? personalCaption + room.staff_name : '专属客服';
   return brandRoomTitle;
 }

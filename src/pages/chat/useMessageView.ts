@@ -4,9 +4,9 @@ import type { MessageItem, RootState } from '../../store/types';
 import { formatMessageTime } from './formatMessageTime';
 
 /** What every message view derives from its message: the body, the side, the stamp and tester mode. */
-export function useMessageView(props: { message: MessageItem }) {
+export function useMessageView<Item extends MessageItem>(props: { message: Item }) {
   const store = useStore<RootState>();
-  const data = computed(() => props.message.data);
+  const data = computed<Item['data']>(() => props.message.data);
   // Strict: a number id and the same digits as text are two different people.
   const isMe = computed(() => data.value.user?.id === store.state.user.user_id);
   const created = computed(() => formatMessageTime(data.value.created_at));

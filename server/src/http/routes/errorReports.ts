@@ -2,13 +2,14 @@ import { Type } from 'typebox';
 import { limitOf } from '../rateLimit.ts';
 import { Text } from '../schemas.ts';
 import type { App, RouteDeps } from '../types.ts';
+import { apiPaths, errorReportTokenHeader } from '../../../../contract/http.ts';
 
-const ACCESS_TOKEN_HEADER = 'x-rollbar-access-token';
+const ACCESS_TOKEN_HEADER = errorReportTokenHeader.toLowerCase();
 
 const ReportBody = Type.Object({ access_token: Type.Optional(Text()) });
 
 // The reporting client posts to `<endpoint>item/`; the bare path is kept for other senders.
-const PATHS = ['/api/v1/errors', '/api/v1/errors/item'];
+const PATHS = [apiPaths.errors, `${apiPaths.errors}/item`];
 
 export function errorReportsRoutes(app: App, { services, config }: RouteDeps): void {
   // One count for both paths.

@@ -1,11 +1,12 @@
 import { Type } from 'typebox';
-import { Envelope, ErrorBody } from '../schemas.ts';
+import { Envelope, ErrorBody } from '../../../../contract/replies.ts';
 import { errorBody } from '../replies.ts';
 import type { App, RouteDeps } from '../types.ts';
+import { healthPath } from '../../../../contract/http.ts';
 
 /** Healthy only when this instance can serve everything: a domain list then moves on from one that cannot. */
 export function healthRoutes(app: App, { storage, hub }: RouteDeps): void {
-  app.get('/health', { schema: { response: { 200: Envelope(Type.Object({ status: Type.Literal('ok') })), 503: ErrorBody } } }, async (request, reply) => {
+  app.get(healthPath, { schema: { response: { 200: Envelope(Type.Object({ status: Type.Literal('ok') })), 503: ErrorBody } } }, async (request, reply) => {
     try {
       await storage.ping();
     } catch (error) {

@@ -1,11 +1,13 @@
 import { Type } from 'typebox';
 import { authenticate } from '../auth.ts';
-import { Envelope, MenuLinkSchema, Text } from '../schemas.ts';
+import { Envelope, MenuLinkSchema } from '../../../../contract/replies.ts';
+import { Text } from '../schemas.ts';
 import type { App, RouteDeps } from '../types.ts';
+import { apiPaths } from '../../../../contract/http.ts';
 
 export function linksRoutes(app: App, { config, services }: RouteDeps): void {
   app.get(
-    '/api/v1/links',
+    apiPaths.links,
     {
       schema: {
         querystring: Type.Object({ token: Type.Optional(Text()) }),

@@ -10,7 +10,7 @@ let noah: UserInfo;
 let miaRoom: string;
 let noahRoom: string;
 
-const texts = (items: MessageItem[]) => items.map((item) => item.data.text);
+const texts = (items: MessageItem[]) => items.map((item) => (item.type === 'text' ? item.data.text : undefined));
 const numbered = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `message ${from + i}`);
 
 beforeAll(async () => {
@@ -72,7 +72,7 @@ describe('POST /api/v1/messages with a text', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.data.text).toBe(text);
     const listed = await listMessages(server, noah, noahRoom, { heading: 'after', quantity: 1 });
-    expect(listed.body.data[0].data.text).toBe(text);
+    expect(texts(listed.body.data)[0]).toBe(text);
   });
 
   it('refuses a text without a sign-in', async () => {

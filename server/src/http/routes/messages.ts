@@ -7,8 +7,11 @@ import { MAX_TEXT_LENGTH } from '../../domain/messageRules.ts';
 import { authenticate, requireOwnUserId } from '../auth.ts';
 import { receiveForm } from '../multipart.ts';
 import { byTokenOrAddress, limitOf } from '../rateLimit.ts';
-import { Envelope, MessageItemSchema, Text, TokenField, UniqueStringText, UserIdText } from '../schemas.ts';
+import { MessageItemSchema } from '../../../../contract/messageItem.ts';
+import { Envelope } from '../../../../contract/replies.ts';
+import { Text, TokenField, UniqueStringText, UserIdText } from '../schemas.ts';
 import type { App, RouteDeps } from '../types.ts';
+import { apiPaths, listHeadings } from '../../../../contract/http.ts';
 
 const TextBody = Type.Object({
   type: Type.Literal('text'),
@@ -24,7 +27,7 @@ const ListQuery = Type.Object({
   unique_string: UniqueStringText,
   token: Type.Optional(Text()),
   user_id: Type.Optional(UserIdText),
-  heading: Type.Union([Type.Literal('after'), Type.Literal('before')]),
+  heading: Type.Union([Type.Literal(listHeadings.newer), Type.Literal(listHeadings.older)]),
   quantity: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$' })),
 });
 
@@ -48,7 +51,7 @@ export function messagesRoutes(app: App, { services, folders, config }: RouteDep
   }
 
   app.post(
-    '/api/v1/messages',
+    apiPaths.messages,
     {
       config: { rateLimit: limitOf(config.limits.messages, { keyGenerator: byTokenOrAddress }) },
       // A multipart body (an upload) is read by the handler; a JSON one (a text) is checked here.
@@ -63,7 +66,7 @@ export function messagesRoutes(app: App, { services, folders, config }: RouteDep
   );
 
   app.get(
-    '/api/v1/messages/:message_id',
+    `${apiPaths.messages}/:message_id`,
     { schema: { params: ListParams, querystring: ListQuery, response: { 200: Envelope(Type.Array(MessageItemSchema)) } } },
     async (request) => {
       const { unique_string: uniqueString, token, user_id: userId, heading, quantity } = request.query;

@@ -1,8 +1,10 @@
 import { Type } from 'typebox';
 import { presentedToken } from '../auth.ts';
 import { isFailedSignIn, limitOf, signInGuard } from '../rateLimit.ts';
-import { Envelope, Nullable, Text, TokenField, UserInfoSchema } from '../schemas.ts';
+import { Envelope, Nullable, UserInfoSchema } from '../../../../contract/replies.ts';
+import { Text, TokenField } from '../schemas.ts';
 import type { App, RouteDeps } from '../types.ts';
+import { apiPaths } from '../../../../contract/http.ts';
 
 const SignInBody = Type.Object({
   username: Text(),
@@ -23,7 +25,7 @@ const SignOutBody = Type.Union([
 export function sessionsRoutes(app: App, { services, config }: RouteDeps): void {
   const guard = signInGuard(app, config.limits.signInFailures);
   app.post(
-    '/api/v1/sessions',
+    apiPaths.sessions,
     { config: { rateLimit: limitOf(config.limits.signIn) }, schema: { body: SignInBody, response: { 200: Envelope(UserInfoSchema) } } },
     async (request, reply) => {
       await guard.attempt(request, reply);
@@ -40,7 +42,7 @@ export function sessionsRoutes(app: App, { services, config }: RouteDeps): void 
   );
 
   app.delete(
-    '/api/v1/sessions',
+    apiPaths.sessions,
     { schema: { body: SignOutBody, response: { 200: Envelope(Type.Object({ signed_out: Type.Literal(true) })) } } },
     async (request) => {
       await services.sessions.signOut(presentedToken(request, request.body?.token));

@@ -1,9 +1,11 @@
 import { Type } from 'typebox';
 import { DomainError } from '../../domain/errors.ts';
-import { Envelope, ErrorBody, Text, UserInfoSchema } from '../schemas.ts';
+import { Envelope, ErrorBody, UserInfoSchema } from '../../../../contract/replies.ts';
+import { Text } from '../schemas.ts';
 import { limitOf } from '../rateLimit.ts';
 import { errorBody } from '../replies.ts';
 import type { App, RouteDeps } from '../types.ts';
+import { apiPaths } from '../../../../contract/http.ts';
 
 const RegistrationBody = Type.Object({
   username: Text(),
@@ -13,7 +15,7 @@ const RegistrationBody = Type.Object({
 
 export function usersRoutes(app: App, { services, config }: RouteDeps): void {
   app.post(
-    '/api/v1/users',
+    apiPaths.users,
     {
       config: { rateLimit: limitOf(config.limits.registration) },
       schema: { body: RegistrationBody, response: { 200: Type.Union([Envelope(UserInfoSchema), ErrorBody]) } },

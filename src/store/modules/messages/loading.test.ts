@@ -18,6 +18,7 @@ const onScroll = (duration?: unknown) => scrolls.push(duration);
 const state = () => store.state.messages;
 const ids = (list: MessageItem[]) => list.map((m) => m.data.message_id);
 const groupIds = () => state().oldMessagesGroups.map(ids);
+const retimed = <Item extends MessageItem>(item: Item, createdAt: number): Item => ({ ...item, data: { ...item.data, created_at: createdAt } });
 
 function failed(id: string, createdAt: number): MessageItem {
   return { type: 'text', error: true, data: { message_id: id, created_at: createdAt, user: { id: customer.user_id, name: customer.name }, text: id } };
@@ -114,7 +115,7 @@ describe('initMessages', () => {
     ['an empty newer reply', (sent: MessageItem[]) => sent],
     [
       'a newer reply all as old as the anchor',
-      (sent: MessageItem[]) => [{ ...sent[0], data: { ...sent[0].data, created_at: sent[2].data.created_at + 1 } }],
+      (sent: MessageItem[]) => [retimed(sent[0], sent[2].data.created_at + 1)],
     ],
   ])('commits nothing after %s, and messagesLoaded turns true', async (_label, stored) => {
     const sent = await serverMessages(3);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageItem } from '../../types';
+import type { MessageItem, TextItem } from '../../types';
 import { insertInOrder, keepNewer, newerAnchor, oldestServerMessage } from './newer';
 
-function item(id: number | string, createdAt: number, extra: Partial<MessageItem> = {}): MessageItem {
+function item(id: number | string, createdAt: number, extra: Partial<TextItem> = {}): TextItem {
   return { type: 'text', data: { message_id: id, created_at: createdAt, user: { id: 1, name: 'A' }, text: String(id) }, ...extra };
 }
 

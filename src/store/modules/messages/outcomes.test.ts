@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageItem } from '../../types';
+import type { LocalAudioItem } from '../../types';
 import { failedCopy, serverCopy } from './outcomes';
 
 describe('the server copy', () => {
@@ -24,12 +24,12 @@ describe('the server copy', () => {
 describe('the failed copy', () => {
   it('is a deep copy of data fields only, marked as failed, leaving the local record as it was', () => {
     const recorder = { src: 'file:///tavrin/documents/1.m4a', timer: 3, release: () => undefined };
-    const local = {
+    const local: LocalAudioItem = {
       type: 'audio',
       action: 'send',
       uploading: true,
       data: { message_id: 'local-1', created_at: 5, user: { id: 2, name: 'B' }, file: recorder, audio: { url: recorder.src, size: '', duration: 3 } },
-    } as unknown as MessageItem;
+    };
     const copy = failedCopy(local);
     expect(copy).toEqual({
       type: 'audio',

@@ -1,4 +1,4 @@
-import type { MessageItem } from '../../types';
+import type { MessageItem, ServerCopy } from '../../types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -9,14 +9,14 @@ export function serverCopy(reply: unknown): MessageItem {
   if (!isRecord(reply) || typeof reply.type !== 'string' || !isRecord(reply.data)) {
     throw new TypeError('The server answered without the message record');
   }
-  const item = reply as unknown as MessageItem;
+  const item: MessageItem = reply as unknown as ServerCopy;
   item.error = false;
   return item;
 }
 
 /** A deep copy through JSON (data fields only), marked as failed. */
-export function failedCopy(local: MessageItem): MessageItem {
-  const copy = JSON.parse(JSON.stringify(local)) as MessageItem;
+export function failedCopy<Item extends MessageItem>(local: Item): Item {
+  const copy = JSON.parse(JSON.stringify(local)) as Item;
   copy.error = true;
   return copy;
 }

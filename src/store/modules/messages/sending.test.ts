@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startBackend, type TestBackend } from '../../../testing/backend';
 import { newCustomer, type Customer } from '../../../testing/backendChat';
 import { pngBytes, wavBytes } from '../../../testing/media';
+import { asKind } from '../../../testing/messageKinds';
 import { fakeBridge } from '../../../bridge/fake';
 import type { MessageItem, OutgoingMessage } from '../../types';
 
@@ -57,7 +58,7 @@ async function outcome(): Promise<MessageItem> {
   return state().messages[0];
 }
 
-const localItem = (record: OutgoingMessage): MessageItem => (record.type === 'audio' ? record : record.data) as MessageItem;
+const localItem = (record: OutgoingMessage): MessageItem => (record.type === 'audio' ? record : record.data);
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -123,8 +124,9 @@ describe('a picture', () => {
 
     const item = await outcome();
     expect(item).toMatchObject({ type: 'image', error: false, uploading: false });
-    expect(item.data.image?.map((v) => v.version)).toEqual(['normal', 'medium', 'small']);
-    for (const version of item.data.image ?? []) {
+    const { image } = asKind(item, 'image').data;
+    expect(image?.map((v) => v.version)).toEqual(['normal', 'medium', 'small']);
+    for (const version of image ?? []) {
       const served = await fetch(backend.url + version.url);
       expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
     }
@@ -169,7 +171,7 @@ describe('a picture', () => {
     const record = records.createImageMessage({ file: path });
     const item = await send(record);
     expect(item).toEqual({ ...record.data, error: true, uploading: false });
-    expect(item.data.file).toBe(path);
+    expect(asKind(item, 'image').data.file).toBe(path);
     expect(await rowsOf(record.data.data.message_id)).toEqual([item]);
   });
 });
@@ -213,9 +215,10 @@ describe('a voice recording', () => {
     const record = await recording('41.m4a', wavBytes(2.5), 3);
     const item = await send(record);
     expect(item).toMatchObject({ type: 'audio', error: false, uploading: false });
-    expect(item.data.audio?.duration).toBeCloseTo(2.5, 1);
-    expect(item.data.audio?.size).toBe(wavBytes(2.5).length);
-    expect(item.data.audio?.url).toMatch(/^\/uploads\//);
+    const { audio } = asKind(item, 'audio').data;
+    expect(audio?.duration).toBeCloseTo(2.5, 1);
+    expect(audio?.size).toBe(wavBytes(2.5).length);
+    expect(audio?.url).toMatch(/^\/uploads\//);
     expect(fakeBridge().transfer.calls[0].options).toMatchObject({ fileKey: 'audio', fileName: '41.m4a', mimeType: 'audio/webm' });
     expect(await rowsOf(item.data.message_id)).toEqual([item]);
   });
@@ -229,10 +232,11 @@ describe('a voice recording', () => {
   ])('after %s becomes the failed copy, keeping its action and recorder record', async (_label, prepare) => {
     const record = await prepare();
     const item = await send(record);
-    const local = localItem(record);
+    const local = asKind(localItem(record), 'audio');
     expect(item).toEqual({ ...JSON.parse(JSON.stringify(local)), error: true, uploading: false });
-    expect(item.action).toBe(local.action);
-    expect(item.data.file).toEqual({ src: (local.data.file as { src: string }).src, timer: 1, mediaId: 'rec-1' });
+    const voice = asKind(item, 'audio');
+    expect(voice.action).toBe(local.action);
+    expect(voice.data.file).toEqual({ src: local.data.file?.src, timer: 1, mediaId: 'rec-1' });
     expect(await rowsOf(local.data.message_id)).toEqual([item]);
   });
 });

@@ -1,5 +1,5 @@
 import type { ActionTree } from 'vuex';
-import type { MessageItem, MessagesState, OutgoingEnvelope, OutgoingMessage, RecorderRecord, RootState } from '../../types';
+import type { LocalAudioItem, MessageItem, MessagesState, OutgoingImage, OutgoingMessage, OutgoingText, RootState } from '../../types';
 import { saveMessage } from '../../../db';
 import { parseTransferReply, uploadImageFile, uploadVoiceFile } from '../../../api/uploads';
 import { textMessageRequest } from '../../messageRequests';
@@ -14,8 +14,6 @@ import { reportRefusal } from './refusal';
 function keep(state: MessagesState, item: MessageItem): void {
   if (item.error || state.live) saveMessage(item);
 }
-
-type VoiceRecord = Extract<OutgoingMessage, { type: 'audio' }>;
 
 /** The server's copy, or the failed copy of `local` when sending failed in any way. */
 async function outcomeOf(local: MessageItem, send: () => Promise<unknown>): Promise<MessageItem> {
@@ -47,24 +45,24 @@ export const sendingActions: ActionTree<MessagesState, RootState> = {
     }
   },
 
-  async uploadMessage({ state, commit }, record: OutgoingEnvelope): Promise<void> {
+  async uploadMessage({ state, commit }, record: OutgoingText): Promise<void> {
     const local = record.data;
     const item = await outcomeOf(local, () => textMessageRequest({ text: String(local.data.text ?? '') }));
     keep(state, item);
     commit('SPEAK_MESSAGE', item);
   },
 
-  async uploadImage({ state, commit }, record: OutgoingEnvelope): Promise<void> {
+  async uploadImage({ state, commit }, record: OutgoingImage): Promise<void> {
     const local = record.data;
-    const item = await outcomeOf(local, () => inTurn(() => uploadImageFile({ image: local.data.file as string | File })));
+    const item = await outcomeOf(local, () => inTurn(() => uploadImageFile({ image: local.data.file })));
     item.uploading = false;
     keep(state, item);
     commit('UPDATE_MESSAGE', { newMessage: item, oldMessage: local });
   },
 
-  async uploadAudio({ state, commit }, record: VoiceRecord): Promise<void> {
+  async uploadAudio({ state, commit }, record: LocalAudioItem): Promise<void> {
     const item = await outcomeOf(record, async () =>
-      parseTransferReply(await inTurn(() => uploadVoiceFile({ audio: record.data.file as RecorderRecord }))),
+      parseTransferReply(await inTurn(() => uploadVoiceFile({ audio: record.data.file }))),
     );
     item.uploading = false;
     keep(state, item);

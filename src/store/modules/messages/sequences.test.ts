@@ -247,7 +247,7 @@ describe('catching up after the channel was lost', () => {
     await dropAndReconnect(async () => {
       await staff.say(customer.unique_string, 'lost in the gap');
       await store.dispatch('messages/speakMessage', records.createTextMessage('sent in the gap'));
-      await until(() => expect(state().messages.at(-1)?.data.text).toBe('sent in the gap'));
+      await until(() => expect(state().messages.at(-1)).toMatchObject({ type: 'text', data: { text: 'sent in the gap' } }));
       own = state().messages.at(-1)!.data.message_id;
     });
     const all = await serverIds();

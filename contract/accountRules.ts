@@ -1,3 +1,6 @@
+// The account rules of the sign-in and registration forms; the server applies the same ones, so an
+// account it accepts is one the forms let through.
+
 /** A field rule: true when the text is acceptable, otherwise the message shown under the field. */
 export type Rule = (text: string) => true | string;
 
@@ -28,3 +31,10 @@ export function firstFailure(rules: readonly Rule[], text: string): true | strin
   }
   return true;
 }
+
+export const loginUsernameRules: Rule[] = [required, maxLength(20), alnum];
+export const loginPasswordRules: Rule[] = [required, maxLength(20), alnum];
+
+export const registerUsernameRules: Rule[] = [required, maxLength(8), minLength(5), alnum];
+export const registerPasswordRules: Rule[] = [required, maxLength(12), minLength(6), alnum];
+export const confirmPasswordRules = (password: string): Rule[] => [required, sameAs(password)];

@@ -1,3 +1,5 @@
+import { cablePath } from './channel.ts';
+
 /** Keys whose values are secrets whatever they hold: anything naming a token, secret, password or authorisation. */
 const secretKey = /token|secret|passw|pwd|auth|cookie|credential|api[-_]?key/i;
 const SCRUBBED = '[scrubbed]';
@@ -9,7 +11,7 @@ const secretInText: [RegExp, string][] = [
   // Authorization header values.
   [/\b(Bearer|Basic|Token)\s+[\w.~+/=-]{6,}/g, `$1 ${SCRUBBED}`],
   // The realtime channel's address ends with the token.
-  [/(\/cable\/)[^/?#\s"']+/gi, `$1${SCRUBBED}`],
+  [new RegExp(`(${cablePath})[^/?#\\s"']+`, 'gi'), `$1${SCRUBBED}`],
 ];
 
 /** Replaces tokens and passwords in a report payload, in place and in nested text. */

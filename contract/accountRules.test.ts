@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { alnum, firstFailure, maxLength, minLength, required, sameAs } from './rules';
-import { confirmPasswordRules, loginPasswordRules, loginUsernameRules, registerPasswordRules, registerUsernameRules } from './formRules';
+import {
+  alnum,
+  confirmPasswordRules,
+  firstFailure,
+  loginPasswordRules,
+  loginUsernameRules,
+  maxLength,
+  minLength,
+  registerPasswordRules,
+  registerUsernameRules,
+  required,
+  sameAs,
+} from './accountRules.ts';
 
 describe('input rules', () => {
   it.each([
