@@ -1,5 +1,5 @@
 import { httpClient } from './httpClient';
-import { store } from '../store';
+import { currentSession } from '../lib/session';
 import type { ChatRoom, UserInfo } from '../store/types';
 
 export interface Envelope<T> {
@@ -31,7 +31,7 @@ export function loginRequest(form: { username: string; password: string; upushTo
 }
 
 export function logoutRequest(form: { upushToken: string | null }) {
-  const { token, user_id } = store.state.user;
+  const { token, user_id } = currentSession();
   return httpClient.delete<Envelope<unknown>>(paths.sessions, {
     data: { token, user_id, upush_token: form.upushToken },
   });
@@ -46,14 +46,14 @@ export function registerRequest(form: { username: string; password: string; conf
 }
 
 export function chatRoomsRequest() {
-  return httpClient.get<Envelope<ChatRoom[]>>(paths.chatRooms, { params: { token: store.state.user.token } });
+  return httpClient.get<Envelope<ChatRoom[]>>(paths.chatRooms, { params: { token: currentSession().token } });
 }
 
 export function settingsRequest() {
-  const { token, user_id } = store.state.user;
+  const { token, user_id } = currentSession();
   return httpClient.get<Envelope<Record<string, unknown>>>(paths.settings, { params: { token, user_id } });
 }
 
 export function linksRequest() {
-  return httpClient.get<Envelope<{ links: MenuLink[] }>>(paths.links, { params: { token: store.state.user.token } });
+  return httpClient.get<Envelope<{ links: MenuLink[] }>>(paths.links, { params: { token: currentSession().token } });
 }

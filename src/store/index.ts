@@ -4,6 +4,7 @@ import { messages } from './modules/messages';
 import { user } from './modules/user';
 import { app } from './modules/app';
 import { settings } from './modules/settings';
+import { connectStore } from './connect';
 
 export function buildStore(): Store<RootState> {
   return createStore<RootState>({
@@ -14,6 +15,7 @@ export function buildStore(): Store<RootState> {
 }
 
 export const store = buildStore();
+connectStore(store);
 
 declare global {
   interface Window {

@@ -1,4 +1,4 @@
-import { store } from './index';
+import { currentSession } from '../lib/session';
 import type { MessageItem, MessageUser, OutgoingEnvelope, OutgoingMessage, RecorderRecord } from './types';
 import { useBridge } from '../bridge';
 import { randomId } from '../lib/randomId';
@@ -7,7 +7,7 @@ import { randomId } from '../lib/randomId';
 export const outgoingAction = 'send';
 
 function sender(): MessageUser {
-  const { user_id, name } = store.state.user;
+  const { user_id, name } = currentSession();
   return { id: user_id, name };
 }
 

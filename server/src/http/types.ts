@@ -3,7 +3,7 @@ import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, Raw
 import type { Config } from '../config.ts';
 import type { Services } from '../domain/index.ts';
 import type { UploadFolders } from '../files/folders.ts';
-import type { Realtime } from '../realtime/cable.ts';
+import type { Realtime } from '../realtime/realtime.ts';
 import type { Storage } from '../storage/index.ts';
 
 declare module 'fastify' {

@@ -8,6 +8,7 @@ import { CableConnection } from './connection.ts';
 import { MAX_FRAME_BYTES, POLICY_CLOSE, restartFrame, tooManySocketsFrame } from './frames.ts';
 import type { RoomHub } from './hub.ts';
 import { Presence } from './presence.ts';
+import type { Realtime } from './realtime.ts';
 
 export const PING_INTERVAL_MS = 3000;
 const GOING_AWAY = 1001;
@@ -19,11 +20,6 @@ export interface CableDeps {
   hub: RoomHub;
   now: Clock;
   limits: Pick<Limits, 'cableMaxSubscriptions' | 'cableMaxSocketsPerSession' | 'cableMaxBufferedBytes' | 'cablePingIntervalMs' | 'cablePingTimeoutMs'>;
-}
-
-/** What the realtime channel holds in memory, for whoever needs to look. */
-export interface Realtime {
-  presence: Presence<CableConnection>;
 }
 
 /** The realtime channel on GET /cable/:token. */

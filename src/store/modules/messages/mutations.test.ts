@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../../index';
 import { bus } from '../../../lib/bus';
-import { freshTables, selectRoom, settled, sql, textItem } from '../../../db/testing';
+import { freshTables, settled, sql, textItem } from '../../../db/testing';
+import { selectRoom } from '../../../testing/selectRoom';
 import type { MessageItem } from '../../types';
 
 let scrolls: unknown[][];
