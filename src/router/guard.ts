@@ -1,7 +1,6 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
-import type { Store } from 'vuex';
-import type { RootState } from '../store/types';
 import { openChannel } from '../socket/channel';
+import type { AppStore } from '../store/names';
 
 function isMissingPage(to: RouteLocationNormalized): boolean {
   return to.matched.length === 0 || to.matched.some((record) => record.meta.unavailable);
@@ -14,7 +13,7 @@ function isMissingPage(to: RouteLocationNormalized): boolean {
  */
 export type NavigationGuard = (to: RouteLocationNormalized, from: RouteLocationNormalized) => boolean | RouteLocationRaw;
 
-export function navigationGuard(store: Store<RootState>): NavigationGuard {
+export function navigationGuard(store: AppStore): NavigationGuard {
   const isLogin = (): boolean => store.getters['user/isLogin'];
   /** The chat room loads its conversation at once: it needs a signed-in user and a chosen room. */
   const isRoomWithoutUser = (to: RouteLocationNormalized): boolean =>

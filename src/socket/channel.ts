@@ -1,13 +1,12 @@
-import type { Store } from 'vuex';
-import type { RootState } from '../store/types';
 import { domainAddresses } from '../api/domainAddresses';
 import { cablePath } from './constants';
 import { ChannelConnector } from './connector';
+import type { AppStore } from '../store/names';
 
 let connector: ChannelConnector | undefined;
 
 /** Gives the channel the store its frames are committed to; the store does so when it is created. */
-export function configureChannel(store: Store<RootState>): void {
+export function configureChannel(store: AppStore): void {
   connector?.close();
   connector = new ChannelConnector({
     store,

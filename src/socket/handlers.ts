@@ -1,5 +1,3 @@
-import type { Store } from 'vuex';
-import type { RootState } from '../store/types';
 import {
   appearAction,
   appNoticeKind,
@@ -12,9 +10,10 @@ import {
   userInfoKind,
 } from './constants';
 import { frameData, isSentBy, messageItemOf, type IncomingFrame } from './frames';
+import type { AppStore } from '../store/names';
 
 export interface FrameContext {
-  store: Store<RootState>;
+  store: AppStore;
   /** Sends a command on the socket the frame came from. */
   send(command: string, payload?: Record<string, unknown>): void;
   /** Tells the connector that the server has confirmed the subscription. */

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createStore } from 'vuex';
 import Login from './Login.vue';
 import { mountPage } from '../../testing/mountPage';
 import { HttpError } from '../../api/httpError';
 import { fakeBridge } from '../../bridge/fake';
 import { bus } from '../../lib/bus';
 import { noReplyText } from './failureText';
+import { testStore } from '../../testing/appStore';
 
 function storeWith(login: (form: unknown) => Promise<void>) {
-  return createStore({ modules: { user: { namespaced: true, actions: { login: (_ctx, form) => login(form) } } } });
+  return testStore({ answers: { 'user/login': login } }).store;
 }
 
 const notifications = () => [...document.querySelectorAll('.q-notification')].map((n) => n.textContent?.trim());

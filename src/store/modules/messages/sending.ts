@@ -1,11 +1,11 @@
-import type { ActionTree } from 'vuex';
-import type { MessageItem, MessagesState, OutgoingEnvelope, OutgoingMessage, RecorderRecord, RootState } from '../../types';
+import type { MessageItem, MessagesState, OutgoingEnvelope, OutgoingMessage, RecorderRecord } from '../../types';
 import { saveMessage } from '../../../db';
 import { parseTransferReply, uploadImageFile, uploadVoiceFile } from '../../../api/uploads';
 import { textMessageRequest } from '../../messageRequests';
 import { failedCopy, serverCopy } from './outcomes';
 import { inTurn } from './uploadTurns';
 import { reportRefusal } from './refusal';
+import type { ActionsOf } from '../../names';
 
 /**
  * A failed copy is always stored (its resend control must survive a restart); a server copy only
@@ -28,7 +28,7 @@ async function outcomeOf(local: MessageItem, send: () => Promise<unknown>): Prom
   }
 }
 
-export const sendingActions: ActionTree<MessagesState, RootState> = {
+export const sendingActions = {
   speakMessage({ commit, dispatch }, record: OutgoingMessage): void {
     switch (record.type) {
       case 'text':
@@ -78,4 +78,4 @@ export const sendingActions: ActionTree<MessagesState, RootState> = {
       commit('REMOVE_OLD_MESSAGES_BY_ID', { id: messageId });
     }
   },
-};
+} satisfies Partial<ActionsOf<'messages'>>;
