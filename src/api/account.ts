@@ -1,7 +1,7 @@
 import { apiPaths } from '../../contract/http';
 import type { ErrorReply, MenuLink } from '../../contract/replies';
 import { httpClient } from './httpClient';
-import { store } from '../store';
+import { currentSession } from '../lib/session';
 import type { ChatRoom, UserInfo } from '../store/types';
 
 /** A reply as the app reads it: it trusts no member to be there. */
@@ -19,7 +19,7 @@ export function loginRequest(form: { username: string; password: string; upushTo
 }
 
 export function logoutRequest(form: { upushToken: string | null }) {
-  const { token, user_id } = store.state.user;
+  const { token, user_id } = currentSession();
   return httpClient.delete<Envelope<unknown>>(apiPaths.sessions, {
     data: { token, user_id, upush_token: form.upushToken },
   });
@@ -34,14 +34,14 @@ export function registerRequest(form: { username: string; password: string; conf
 }
 
 export function chatRoomsRequest() {
-  return httpClient.get<Envelope<ChatRoom[]>>(apiPaths.chatRooms, { params: { token: store.state.user.token } });
+  return httpClient.get<Envelope<ChatRoom[]>>(apiPaths.chatRooms, { params: { token: currentSession().token } });
 }
 
 export function settingsRequest() {
-  const { token, user_id } = store.state.user;
+  const { token, user_id } = currentSession();
   return httpClient.get<Envelope<Record<string, unknown>>>(apiPaths.settings, { params: { token, user_id } });
 }
 
 export function linksRequest() {
-  return httpClient.get<Envelope<{ links: MenuLink[] }>>(apiPaths.links, { params: { token: store.state.user.token } });
+  return httpClient.get<Envelope<{ links: MenuLink[] }>>(apiPaths.links, { params: { token: currentSession().token } });
 }

@@ -1,8 +1,8 @@
 import { createHttpClient } from './createHttpClient';
-import { domains } from './domains';
+import { domainAddresses } from './domainAddresses';
 import { tokenHeader } from '../../contract/http';
 import { signOutPath } from '../store/constants';
-import { store } from '../store';
+import { currentSession } from '../lib/session';
 import { deleteUsers } from '../db';
 
 /**
@@ -15,17 +15,23 @@ export function isExpiredSignIn(status: number | undefined, sentToken: unknown, 
   return typeof sentToken === 'string' && sentToken !== '' && sentToken === currentToken;
 }
 
+let readPath: () => string | undefined = () => undefined;
+
+/** Hands in the page shown now, which the expired sign-in rule reads on every refusal. */
+export function configureCurrentPath(read: () => string | undefined): void {
+  readPath = read;
+}
+
 /** Every request to the back-end goes through this one client; its base address is read once. */
 export const httpClient = createHttpClient({
-  baseURL: domains.httpsDomain,
+  baseURL: domainAddresses.httpsDomain,
   timeout: 60000,
   onRequest(config) {
-    const token = store.state.user.token;
+    const token = currentSession().token;
     if (token) config.headers[tokenHeader] = token;
     return config;
   },
   onFailure(failure, config) {
-    const path = store.$router?.currentRoute.value.path;
-    if (isExpiredSignIn(failure.response?.status, config.headers[tokenHeader], store.state.user.token, path)) deleteUsers();
+    if (isExpiredSignIn(failure.response?.status, config.headers[tokenHeader], currentSession().token, readPath())) deleteUsers();
   },
 });

@@ -1,7 +1,7 @@
 import { apiPaths } from '../../contract/http';
 import { httpClient } from './httpClient';
 import { domains } from './domains';
-import { store } from '../store';
+import { currentSession } from '../lib/session';
 import { useBridge, type TransferError, type TransferOptions, type TransferResult } from '../bridge';
 import type { MessageItem, RecorderRecord } from '../store/types';
 
@@ -28,7 +28,7 @@ function joinPath(directory: string, name: string): string {
 /** Hands a local file to the file-transfer plugin; resolves with its result, or with its error record. */
 export function transferFile(key: TransferKey, localPath: string): Promise<TransferResult | TransferError> {
   const bridge = useBridge();
-  const { user_id, unique_string, token } = store.state.user;
+  const { user_id, unique_string, token } = currentSession();
   const fileName = fileNameOf(localPath);
   const options: TransferOptions = { fileKey: key, fileName, params: { type: key, user_id, unique_string, token } };
   if (key === 'audio') options.mimeType = voiceMimeType;
@@ -64,7 +64,7 @@ export function parseTransferReply(outcome: TransferResult | TransferError): unk
 /** Uploads a picture: a web file object as a multipart form, a local path through the file transfer. */
 export async function uploadImageFile({ image }: { image: string | File }): Promise<MessageItem> {
   if (isWebFile(image)) {
-    const { user_id, unique_string, token } = store.state.user;
+    const { user_id, unique_string, token } = currentSession();
     const form = new FormData();
     form.append('type', 'image');
     form.append('image', image);

@@ -1,12 +1,11 @@
 import type { App as VueApp, Component } from 'vue';
 import type { Router } from 'vue-router';
-import type { Store } from 'vuex';
-import type { RootState } from '../store/types';
+import type { AppStore } from '../store/names';
 
 export interface RootOptions {
   el: string;
   router: Router;
-  store: Store<RootState>;
+  store: AppStore;
   render: Component;
 }
 
@@ -14,7 +13,7 @@ export interface RootOptions {
 export interface BootContext {
   app: RootOptions;
   router: Router;
-  store: Store<RootState>;
+  store: AppStore;
   /** The view framework's app: members on every component, error handler, directives, plugins. */
   Vue: VueApp;
   ssrContext: null;

@@ -1,6 +1,7 @@
 import { h } from 'vue';
 import { store } from '../store';
 import { router } from '../router';
+import { navigationGuard } from '../router/guard';
 import App from './App.vue';
 import type { RootOptions } from './context';
 
@@ -13,6 +14,7 @@ export interface CreatedApp {
 /** Builds the root options and ties the store to the router. */
 export function createApp(): CreatedApp {
   store.$router = router;
+  router.beforeEach(navigationGuard(store));
   const app: RootOptions = { el: '#q-app', router, store, render: { render: () => h(App) } };
   return { app, store, router };
 }

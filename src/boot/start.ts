@@ -2,6 +2,7 @@ import type { App as VueApp } from 'vue';
 import type { BootContext, BootStep } from './context';
 import type { CreatedApp } from './createApp';
 import type { Bridge } from '../bridge/types';
+import { storeKey } from '../store/key';
 
 export interface StartDeps {
   created: CreatedApp;
@@ -56,7 +57,7 @@ export async function runStart(deps: StartDeps): Promise<boolean> {
   await new Promise<void>((resolve) => deps.bridge.on('deviceready', resolve));
   const $q = framework.config.globalProperties.$q as unknown as Record<string, unknown> | undefined;
   if ($q) $q.cordova = deps.bridge.global;
-  framework.use(created.store);
+  framework.use(created.store, storeKey);
   framework.use(created.router);
   framework.mount(created.app.el);
   return true;

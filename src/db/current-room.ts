@@ -1,6 +1,6 @@
-import { store } from '../store';
+import { currentSession } from '../lib/session';
 
 /** The key of the chat room selected now; rows are filed and pages read under it. */
 export function currentRoom(): string | null {
-  return store.state.user.unique_string;
+  return currentSession().unique_string;
 }

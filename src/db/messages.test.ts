@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MessageItem } from '../store/types';
 import { deleteMessage, getMessagesPage, saveMessage, saveMessages } from './messages';
-import { freshTables, selectRoom, sql, textItem, uncaughtDuring } from './testing';
+import { freshTables, sql, textItem, uncaughtDuring } from './testing';
+import { selectRoom } from '../testing/selectRoom';
 import { installFakeBridge } from '../bridge/fake';
 
 const ids = (items: MessageItem[]) => items.map((item) => item.data.message_id);

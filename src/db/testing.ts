@@ -1,14 +1,9 @@
-import { store } from '../store';
 import type { MessageItem } from '../store/types';
 import { catchUncaught, type FakeBridge, installFakeBridge } from '../bridge/fake';
 import type { SqlResultSet } from '../bridge';
 import { openDb } from './options';
 
 /** Test helpers of the local tables. */
-
-export function selectRoom(room: string | null): void {
-  store.commit('user/SET', { unique_string: room });
-}
 
 /** A new fake bridge with an empty database, tables created. */
 export async function freshTables(): Promise<FakeBridge> {

@@ -1,24 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Quasar, Dialog, Notify } from 'quasar';
-import { createStore } from 'vuex';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { h } from 'vue';
 import Layout from './Layout.vue';
 import { bus } from '../lib/bus';
+import { testStore } from '../testing/appStore';
+import { storeKey } from '../store/key';
 
 function signInStore(signedIn: boolean) {
-  return createStore({
-    modules: {
-      user: {
-        namespaced: true,
-        state: () => ({ token: signedIn ? 't' : null }),
-        getters: { isLogin: (state: { token: string | null }) => state.token !== null },
-        mutations: { SET: (state: Record<string, unknown>, payload: Record<string, unknown>) => Object.assign(state, payload) },
-      },
-      messages: { namespaced: true, state: () => ({ messages: [] }), getters: { isLoading: () => undefined } },
-    },
-  });
+  return testStore({ state: { user: signedIn ? { token: 't', user_id: 1 } : {} } }).store;
 }
 
 const page = { render: () => null };
@@ -36,7 +27,7 @@ async function mountLayout(signedIn: boolean) {
   await router.push('/');
   const app = mount({ render: () => h(RouterView) }, {
     attachTo: document.body,
-    global: { plugins: [[Quasar, { plugins: { Notify, Dialog } }], store, router], config: { globalProperties: { $bus: bus } as never } },
+    global: { plugins: [[Quasar, { plugins: { Notify, Dialog } }], [store, storeKey], router], config: { globalProperties: { $bus: bus } as never } },
   });
   wrappers.push(app);
   await flushPromises();

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createStore } from 'vuex';
 import { h } from 'vue';
 import { createMemoryHistory, createRouter, RouterView, type RouteLocationNormalizedLoaded, type RouteRecordRaw } from 'vue-router';
 import { childRoutes, routes as appRoutes } from '../router/routes';
@@ -10,18 +9,10 @@ import { backMarker, offersBack, uploadingRefusal, uploadsDoneEvent } from './ba
 import { bus } from '../lib/bus';
 import { fakeBridge } from '../bridge/fake';
 import type { MessageItem } from '../store/types';
+import { testStore } from '../testing/appStore';
 
 function messagesStore(messages: MessageItem[] = []) {
-  return createStore({
-    modules: {
-      messages: {
-        namespaced: true,
-        state: () => ({ messages }),
-        getters: { isLoading: (state: { messages: MessageItem[] }) => state.messages.find((m) => m.uploading === true) },
-        mutations: { SET: (state: Record<string, unknown>, payload: Record<string, unknown>) => Object.assign(state, payload) },
-      },
-    },
-  });
+  return testStore({ state: { messages: { messages } } }).store;
 }
 
 /** The app's own route table, with a blank page for every route so that no page loads. */

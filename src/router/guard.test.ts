@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { routes } from './routes';
-import { beforeEachNavigation } from './guard';
+import { navigationGuard } from './guard';
 import { store } from '../store';
 import { channelState } from '../socket/channel';
 
 function appRouter() {
   const router = createRouter({ history: createMemoryHistory(), routes });
-  router.beforeEach(beforeEachNavigation);
+  router.beforeEach(navigationGuard(store));
   return router;
 }
 

@@ -1,14 +1,11 @@
 import { createRouter, createWebHashHistory } from 'vue-router';
 import { routes } from './routes';
-import { beforeEachNavigation } from './guard';
 
 export const router = createRouter({
   history: createWebHashHistory(''),
   routes,
   scrollBehavior: () => ({ left: 0, top: 0 }),
 });
-
-router.beforeEach(beforeEachNavigation);
 
 // A page that fails to load (say, offline after an update) leaves the current page on screen.
 router.onError((error: unknown) => {

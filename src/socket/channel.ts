@@ -1,16 +1,21 @@
-import { store } from '../store';
-import { domains } from '../api/domains';
+import { domainAddresses } from '../api/domainAddresses';
 import { cablePath } from '../../contract/channel';
 import { ChannelConnector } from './connector';
+import type { AppStore } from '../store/names';
 
 let connector: ChannelConnector | undefined;
 
-// Made on first use: the store and this module import each other.
-function theConnector(): ChannelConnector {
-  connector ??= new ChannelConnector({
+/** Gives the channel the store its frames are committed to; the store does so when it is created. */
+export function configureChannel(store: AppStore): void {
+  connector?.close();
+  connector = new ChannelConnector({
     store,
-    address: () => domains.wssDomain + cablePath + (store.state.user.token ?? ''),
+    address: () => domainAddresses.wssDomain + cablePath + (store.state.user.token ?? ''),
   });
+}
+
+function theConnector(): ChannelConnector {
+  if (!connector) throw new Error('The realtime channel has no store yet');
   return connector;
 }
 

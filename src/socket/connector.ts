@@ -1,13 +1,12 @@
-import type { Store } from 'vuex';
-import type { RootState } from '../store/types';
 import { commands, unauthorizedCloseCode } from '../../contract/channel';
 import { SocketState } from './constants';
 import { commandFrame, frameKind, parseFrame } from './frames';
 import { incomingHandlers } from './handlers';
 import { ReconnectSchedule } from './reconnect';
+import type { AppStore } from '../store/names';
 
 export interface ConnectorOptions {
-  store: Store<RootState>;
+  store: AppStore;
   /** The socket address; it carries the token, so it is never logged. */
   address: () => string;
   createSocket?: (address: string) => WebSocket;
@@ -31,7 +30,7 @@ const conversationRoute = 'ChatWindow';
 export class ChannelConnector {
   private current: Connection | undefined;
   private wanted = false;
-  private readonly store: Store<RootState>;
+  private readonly store: AppStore;
   private readonly schedule: ReconnectSchedule;
 
   constructor(private readonly options: ConnectorOptions) {

@@ -1,11 +1,10 @@
-import type { Store } from 'vuex';
-import type { RootState } from '../store/types';
 import { actions, commands, frameKinds } from '../../contract/channel';
 import { messageKinds } from '../../contract/messages';
 import { frameData, isSentBy, messageItemOf, type IncomingFrame } from './frames';
+import type { AppStore } from '../store/names';
 
 export interface FrameContext {
-  store: Store<RootState>;
+  store: AppStore;
   /** Sends a command on the socket the frame came from. */
   send(command: string, payload?: Record<string, unknown>): void;
   /** Tells the connector that the server has confirmed the subscription. */

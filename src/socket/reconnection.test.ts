@@ -6,6 +6,7 @@ import { startCableServer, type CableConnection, type CableServer } from '../tes
 import { settleIo, until } from '../testing/until';
 import { installCountingSockets } from '../testing/countingSockets';
 import { WebSocket as WsSocket } from 'ws';
+import type { ActionName } from '../store/names';
 
 let sockets: ReturnType<typeof installCountingSockets>;
 
@@ -171,7 +172,7 @@ describe('confirmation of a socket', () => {
     await router.push(path);
     const dispatch = store.dispatch;
     const asked: string[] = [];
-    vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) => {
+    vi.spyOn(store, 'dispatch').mockImplementation(((type: ActionName, payload?: unknown) => {
       asked.push(type);
       return type === 'messages/catchUpMessages' ? Promise.resolve() : dispatch(type, payload);
     }) as typeof store.dispatch);

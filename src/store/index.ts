@@ -1,11 +1,13 @@
-import { createStore, useStore as baseUseStore, type Store } from 'vuex';
+import { createStore } from 'vuex';
 import type { RootState } from './types';
+import type { AppStore } from './names';
 import { messages } from './modules/messages';
 import { user } from './modules/user';
 import { app } from './modules/app';
 import { settings } from './modules/settings';
+import { connectStore } from './connect';
 
-export function buildStore(): Store<RootState> {
+export function buildStore(): AppStore {
   return createStore<RootState>({
     // The order of registration is part of the contract with the state viewer.
     modules: { messages, user, app, settings },
@@ -14,17 +16,16 @@ export function buildStore(): Store<RootState> {
 }
 
 export const store = buildStore();
+connectStore(store);
 
 declare global {
   interface Window {
-    store?: Store<RootState>;
+    store?: AppStore;
   }
 }
 
 if (typeof window !== 'undefined') window.store = store;
 
-export function useStore(): Store<RootState> {
-  return baseUseStore<RootState>();
-}
-
+export { storeKey, useStore } from './key';
+export type { AppStore } from './names';
 export type { RootState };

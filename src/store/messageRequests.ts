@@ -1,7 +1,7 @@
 import { httpClient } from '../api/httpClient';
 import type { Envelope } from '../api/account';
 import { apiPaths, listHeadings, maxListQuantity, type ListHeading } from '../../contract/http';
-import { store } from './index';
+import { currentSession } from '../lib/session';
 import type { MessageItem } from './types';
 
 export const messageListPrefix = `${apiPaths.messages}/`;
@@ -12,12 +12,12 @@ export const newerPageSize = maxListQuantity;
 export type MessageList = Envelope<MessageItem[]>;
 
 function listQuery(heading: ListHeading) {
-  const { unique_string, token, user_id } = store.state.user;
+  const { unique_string, token, user_id } = currentSession();
   return { unique_string, token, user_id, heading };
 }
 
 export function textMessageRequest({ text }: { text: string }): Promise<MessageItem> {
-  const { unique_string, token } = store.state.user;
+  const { unique_string, token } = currentSession();
   return httpClient.post<MessageItem>(apiPaths.messages, { type: 'text', unique_string, token, text });
 }
 

@@ -1,4 +1,4 @@
-import { store } from './index';
+import { currentSession } from '../lib/session';
 import { pictureVersionNames } from '../../contract/messages';
 import type { LocalAudioItem, LocalImageItem, MessageItem, MessageUser, OutgoingImage, OutgoingText, RecorderRecord, TextItem } from './types';
 import { useBridge } from '../bridge';
@@ -8,7 +8,7 @@ import { randomId } from '../lib/randomId';
 export const outgoingAction = 'send';
 
 function sender(): MessageUser {
-  const { user_id, name } = store.state.user;
+  const { user_id, name } = currentSession();
   return { id: user_id, name };
 }
 

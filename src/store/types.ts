@@ -32,6 +32,8 @@ export interface UserState {
   upush_token: string | null;
   selectRoom: ChatRoom | null;
   chatRooms: ChatRoom[] | null;
+  /** "staff" or "customer", as the server gives it with the user info; INIT leaves it. */
+  role?: string;
   [key: string]: unknown;
 }
 

@@ -1,7 +1,7 @@
 import { h } from 'vue';
 import { RouterView, type RouteRecordRaw } from 'vue-router';
 import { routes } from '../router/routes';
-import { beforeEachNavigation } from '../router/guard';
+import { navigationGuard } from '../router/guard';
 import { store } from '../store';
 import { mountPage, type MountedPage } from './mountPage';
 
@@ -11,6 +11,6 @@ const outlet = { name: 'Outlet', render: () => h(RouterView) };
 export async function mountInApp(path: string): Promise<MountedPage> {
   const appRoutes: RouteRecordRaw[] = routes.map((root) => ({ ...root, component: outlet }) as RouteRecordRaw);
   const mounted = await mountPage(outlet, { store, path, routes: appRoutes });
-  mounted.router.beforeEach(beforeEachNavigation);
+  mounted.router.beforeEach(navigationGuard(store));
   return mounted;
 }

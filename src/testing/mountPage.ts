@@ -3,7 +3,7 @@ import { Quasar, Notify, Loading, Dialog } from 'quasar';
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router';
 import { h, type Component } from 'vue';
 import { QLayout, QPageContainer } from 'quasar';
-import type { Store } from 'vuex';
+import { storeKey, type AppStore } from '../store';
 import { bus } from '../lib/bus';
 
 export interface MountedPage {
@@ -14,7 +14,7 @@ export interface MountedPage {
 /** Mounts a page with Quasar, the bus, a store and a memory router at `path`. */
 export async function mountPage(
   component: Component,
-  options: { store: Store<any>; path?: string; routes?: RouteRecordRaw[]; mount?: ComponentMountingOptions<any>; frame?: boolean },
+  options: { store: AppStore; path?: string; routes?: RouteRecordRaw[]; mount?: ComponentMountingOptions<any>; frame?: boolean },
 ): Promise<MountedPage> {
   const routes = options.routes ?? [{ path: '/:any(.*)*', component: { render: () => null } }];
   const router = createRouter({ history: createMemoryHistory(), routes });
@@ -26,7 +26,7 @@ export async function mountPage(
     attachTo: document.body,
     ...options.mount,
     global: {
-      plugins: [[Quasar, { plugins: { Notify, Loading, Dialog } }], options.store, router],
+      plugins: [[Quasar, { plugins: { Notify, Loading, Dialog } }], [options.store, storeKey], router],
       config: { globalProperties: { $bus: bus, $log: console.log } as never },
       ...options.mount?.global,
     },

@@ -4,7 +4,7 @@ import type { Redis } from 'ioredis';
 import type { Config } from '../config.ts';
 import type { Services } from '../domain/index.ts';
 import type { UploadFolders } from '../files/folders.ts';
-import type { Realtime } from '../realtime/cable.ts';
+import type { Realtime } from '../realtime/realtime.ts';
 import type { RoomHub } from '../realtime/hub.ts';
 import type { Storage } from '../storage/index.ts';
 

@@ -9,6 +9,7 @@ import { cablePath, maxFrameBytes, policyCloseCode } from '../../../contract/cha
 import { restartFrame, tooManySocketsFrame } from './frames.ts';
 import type { RoomHub } from './hub.ts';
 import { Presence } from './presence.ts';
+import type { Realtime } from './realtime.ts';
 
 export const PING_INTERVAL_MS = 3000;
 const GOING_AWAY = 1001;
@@ -20,11 +21,6 @@ export interface CableDeps {
   hub: RoomHub;
   now: Clock;
   limits: Pick<Limits, 'cableMaxSubscriptions' | 'cableMaxSocketsPerSession' | 'cableMaxBufferedBytes' | 'cablePingIntervalMs' | 'cablePingTimeoutMs'>;
-}
-
-/** What the realtime channel holds in memory, for whoever needs to look. */
-export interface Realtime {
-  presence: Presence<CableConnection>;
 }
 
 /** The realtime channel on GET /cable/:token. */

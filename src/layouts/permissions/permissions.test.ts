@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createStore } from 'vuex';
 import { installFakeBridge, type FakeBridge, type PromptAnswer } from '../../bridge/fake';
 import type { PlatformName } from '../../bridge';
 import { androidPermissions } from '../../bridge/permissions/types';
@@ -8,6 +7,7 @@ import { mountPage } from '../../testing/mountPage';
 import { openDialogs } from '../testing/composer';
 import { requestMicrophonePermission, requestStoragePermission } from './index';
 import { refusalTexts } from './refusalDialog';
+import { buildStore } from '../../store';
 
 const checks = {
   storage: { request: requestStoragePermission, permission: androidPermissions.storage },
@@ -37,7 +37,7 @@ function bridgeOn(platform: PlatformName): FakeBridge {
 
 beforeAll(async () => {
   // The dialogs need the screen framework installed in an app.
-  await mountPage({ render: () => null }, { store: createStore({}) });
+  await mountPage({ render: () => null }, { store: buildStore() });
 });
 
 afterEach(closeDialogs);

@@ -1,21 +1,12 @@
-import { createStore } from 'vuex';
 import type { Component } from 'vue';
 import { mountPage } from '../../testing/mountPage';
 import type { LocalAudioItem, MessageItem, OutgoingMessage } from '../../store/types';
+import { testStore } from '../../testing/appStore';
 
-/** A store whose `speakMessage` only keeps what it is given, in order. */
+/** The app's store, whose `speakMessage` only keeps what it is given, in order. */
 export function composerStore() {
   const sent: OutgoingMessage[] = [];
-  const store = createStore({
-    modules: {
-      messages: {
-        namespaced: true,
-        actions: {
-          speakMessage: (_context, record: OutgoingMessage) => void sent.push(record),
-        },
-      },
-    },
-  });
+  const { store } = testStore({ answers: { 'messages/speakMessage': (record: OutgoingMessage) => void sent.push(record) } });
   return { store, sent };
 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createStore } from 'vuex';
 import ChoseChatroom from './ChoseChatroom.vue';
 import { mountPage } from '../../testing/mountPage';
 import type { ChatRoom } from '../../store/types';
+import { testStore } from '../../testing/appStore';
 
 const rooms: ChatRoom[] = [
   { id: 1, genre: 'general', staff_name: null, unique_string: 'u1', title: '在线客服', last_message: { type: 'text', data: { text: '您好，有什么可以帮您？', created_at: new Date(2026, 0, 2, 19, 0).getTime() } } },
@@ -11,32 +11,20 @@ const rooms: ChatRoom[] = [
   { id: 3, genre: 'personal', staff_name: '', unique_string: 'u3', title: 'x', last_message: null },
 ];
 
+/** The app's store holding the rooms; asking for them is only counted. `order` lists what the page dispatches and commits. */
 function chooserStore(role: string | null = null, chatRooms: ChatRoom[] = rooms, token: string | null = 'signed-in') {
-  const order: string[] = [];
-  const store = createStore<{ user: { unique_string: string | null; selectRoom: ChatRoom | null; token: string | null } }>({
-    modules: {
-      user: {
-        namespaced: true,
-        state: () => ({ chatRooms, role, selectRoom: null, unique_string: null, token }),
-        getters: { isLogin: (state: { token: string | null }) => !!state.token },
-        mutations: {
-          SET: (state: Record<string, unknown>, payload: Record<string, unknown>) => {
-            order.push('SET');
-            Object.assign(state, payload);
-          },
-        },
-        actions: { getAllChatRooms: () => void order.push('getAllChatRooms') },
-      },
-    },
+  const { store, calls } = testStore({
+    state: { user: { chatRooms, role: role ?? undefined, token, user_id: token ? 1 : null } },
+    answers: { 'user/getAllChatRooms': () => undefined },
   });
-  return { store, order };
+  return { store, order: calls };
 }
 
 describe('ChoseChatroom', () => {
   it('lists the rooms with title, time and preview, one row each', async () => {
     const { store, order } = chooserStore();
     const { wrapper } = await mountPage(ChoseChatroom, { store });
-    expect(order).toEqual(['getAllChatRooms']);
+    expect(order).toEqual(['user/getAllChatRooms']);
     const rows = wrapper.findAll('[data-test=room]');
     expect(rows.map((r) => r.find('.room-title').text())).toEqual(['Varnel客服', '专属客服 Lin', '专属客服']);
     expect(rows.map((r) => r.find('[data-test=time]').text())).toEqual(['晚上19:0', '上午9:5', '']);
@@ -55,7 +43,7 @@ describe('ChoseChatroom', () => {
     await wrapper.findAll('[data-test=room]')[1].trigger('click');
     await flushPromises();
     expect(store.state.user.selectRoom).toEqual(rooms[1]);
-    expect(order).toEqual(['getAllChatRooms', 'SET', 'push /chat-room']);
+    expect(order).toEqual(['user/getAllChatRooms', 'user/SET', 'push /chat-room']);
     push.mockRestore();
     wrapper.unmount();
   });
@@ -64,9 +52,9 @@ describe('ChoseChatroom', () => {
     const { store, order } = chooserStore(null, rooms, null);
     const { wrapper } = await mountPage(ChoseChatroom, { store });
     expect(order).toEqual([]);
-    store.commit('user/SET', { token: 'restored' });
+    store.commit('user/SET', { token: 'restored', user_id: 1 });
     await flushPromises();
-    expect(order).toEqual(['SET', 'getAllChatRooms']);
+    expect(order).toEqual(['user/SET', 'user/getAllChatRooms']);
     wrapper.unmount();
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createStore } from 'vuex';
 import IFrame from './IFrame.vue';
 import { mountPage } from '../../testing/mountPage';
+import { buildStore } from '../../store';
 
 describe('IFrame', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('IFrame', () => {
     ['/iframe?url=javascript:alert(1)', undefined],
     ['/iframe', undefined],
   ])('%s loads %s', async (path, src) => {
-    const { wrapper } = await mountPage(IFrame, { store: createStore({}), path });
+    const { wrapper } = await mountPage(IFrame, { store: buildStore(), path });
     const frame = wrapper.find('iframe.embedded');
     expect(frame.exists()).toBe(true);
     expect(frame.attributes('src')).toBe(src);

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createStore } from 'vuex';
 import Login from './Login.vue';
 import { mountPage } from '../../testing/mountPage';
 import { HttpError } from '../../api/httpError';
@@ -8,9 +7,10 @@ import { fakeBridge } from '../../bridge/fake';
 import { bus } from '../../lib/bus';
 import { noReplyText } from './failureText';
 import { outlinedVisibility, outlinedVisibilityOff } from '@quasar/extras/material-icons-outlined';
+import { testStore } from '../../testing/appStore';
 
 function storeWith(login: (form: unknown) => Promise<void>) {
-  return createStore({ modules: { user: { namespaced: true, actions: { login: (_ctx, form) => login(form) } } } });
+  return testStore({ answers: { 'user/login': login } }).store;
 }
 
 const notifications = () => [...document.querySelectorAll('.q-notification')].map((n) => n.textContent?.trim());

@@ -3,12 +3,12 @@ import { flushPromises } from '@vue/test-utils';
 import { Loading } from 'quasar';
 import { h } from 'vue';
 import { RouterView } from 'vue-router';
-import { createStore } from 'vuex';
 import QrCode from './QrCode.vue';
 import { scanResultTitle } from './scanResult';
 import { mountPage, type MountedPage } from '../../testing/mountPage';
 import { installFakeBridge, type FakeBridge } from '../../bridge/fake';
 import { ScannerErrorCode } from '../../bridge/scanner/types';
+import { buildStore } from '../../store';
 
 const routes = [
   { path: '/from', component: { render: () => h('p', { class: 'from-page' }, 'from') } },
@@ -34,7 +34,7 @@ afterEach(async () => {
 
 /** Opens the scanner page from /from, as the footer entry does. */
 async function openScanner(): Promise<MountedPage> {
-  mounted = await mountPage({ render: () => h(RouterView) }, { store: createStore({}), path: '/from', routes });
+  mounted = await mountPage({ render: () => h(RouterView) }, { store: buildStore(), path: '/from', routes });
   await mounted.router.push('/qr-code');
   await flushPromises();
   return mounted;

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createStore } from 'vuex';
 import Register from './Register.vue';
 import { mountPage } from '../../testing/mountPage';
+import { testStore } from '../../testing/appStore';
 
 function storeWith(register: (form: unknown) => Promise<void>) {
-  return createStore({ modules: { user: { namespaced: true, actions: { register: (_ctx, form) => register(form) } } } });
+  return testStore({ answers: { 'user/register': register } }).store;
 }
 
 

@@ -1,30 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createStore } from 'vuex';
 import ChatWindow from './ChatWindow.vue';
 import { mountPage } from '../../testing/mountPage';
 import { fakeBridge } from '../../bridge/fake';
 import { bus } from '../../lib/bus';
 import { reportRefusal } from '../../store/modules/messages/refusal';
+import { testStore } from '../../testing/appStore';
 
 function chatStore() {
   const loads: number[] = [];
-  const store = createStore({
-    modules: {
-      user: { namespaced: true, state: () => ({ user_id: 1 }), getters: { isTrial: () => false } },
-      app: {
-        namespaced: true,
-        state: () => ({ websocketConnected: false, messagesLoaded: false }),
-        getters: { isMessagesLoaded: (s: { websocketConnected: boolean; messagesLoaded: boolean }) => s.websocketConnected && s.messagesLoaded },
-        mutations: { SET: (state: Record<string, unknown>, payload: Record<string, unknown>) => Object.assign(state, payload) },
-      },
-      messages: {
-        namespaced: true,
-        state: () => ({ messages: [], oldMessagesGroups: [], page: 1 }),
-        actions: { initMessages: () => void loads.push(Date.now()) },
-      },
-    },
-  });
+  const { store } = testStore({ state: { user: { user_id: 1 } }, answers: { 'messages/initMessages': () => void loads.push(Date.now()) } });
   return { store, loads };
 }
 

@@ -1,31 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createStore } from 'vuex';
 import { scroll } from 'quasar';
 import { bus } from '../../lib/bus';
 import MessageList from './MessageList.vue';
 import { mountPage } from '../../testing/mountPage';
 import { linkifiedDirective } from '../../boot/linkifiedDirective';
 import type { MessageItem } from '../../store/types';
+import { testStore } from '../../testing/appStore';
 
 const item = (id: number, text = `m${id}`): MessageItem => ({ type: 'text', data: { message_id: id, created_at: id, user: { id: 9, name: 's' }, text } });
 
-/** The list with a messages module whose loading actions only count what they are asked. */
+/** The list over the app's store, whose loading actions only count what they are asked. */
 function listStore(groups: MessageItem[][], messages: MessageItem[] = []) {
   const asked: string[] = [];
-  const store = createStore({
-    modules: {
-      user: { namespaced: true, state: () => ({ user_id: 1 }), getters: { isTrial: () => false } },
-      messages: {
-        namespaced: true,
-        state: () => ({ messages, oldMessagesGroups: groups, page: 1 }),
-        mutations: { SET: (state: Record<string, unknown>, payload: Record<string, unknown>) => Object.assign(state, payload) },
-        actions: {
-          initMessages: () => void asked.push('initMessages'),
-          getOldMessages: () => void asked.push('getOldMessages'),
-          getHistoryMessagesOnline: () => void asked.push('getHistoryMessagesOnline'),
-        },
-      },
+  const count = (name: string) => () => void asked.push(name);
+  const { store } = testStore({
+    state: { user: { user_id: 1 }, messages: { messages, oldMessagesGroups: groups, page: 1 } },
+    answers: {
+      'messages/initMessages': count('initMessages'),
+      'messages/getOldMessages': count('getOldMessages'),
+      'messages/getHistoryMessagesOnline': count('getHistoryMessagesOnline'),
     },
   });
   return { store, asked };

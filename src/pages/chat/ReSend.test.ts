@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { Quasar } from 'quasar';
 import ReSend from './ReSend.vue';
-import { store } from '../../store';
+import { store, storeKey } from '../../store';
 import { createTables, getMessagesPage, saveMessage } from '../../db';
 import type { AudioItem, ImageItem, MessageItem, TextItem } from '../../store/types';
+import type { ActionName } from '../../store/names';
 
 const common = (type: MessageItem['type']) => ({ message_id: `failed-${type}`, created_at: 1_767_000_000_000, user: { id: 5, name: 'Me' } });
 const failedText = (data: Partial<TextItem['data']>): TextItem => ({ type: 'text', error: true, data: { ...common('text'), ...data } });
@@ -34,7 +35,7 @@ const cases: [string, MessageItem, (sent: MessageItem) => void][] = [
 function catchSends(): unknown[] {
   const real = store.dispatch.bind(store);
   const sent: unknown[] = [];
-  vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) => {
+  vi.spyOn(store, 'dispatch').mockImplementation(((type: ActionName, payload?: unknown) => {
     if (type === 'messages/speakMessage') {
       sent.push(payload);
       return Promise.resolve();
@@ -60,7 +61,7 @@ beforeEach(async () => {
 describe('ReSend', () => {
   it('shows only for a failed message', () => {
     for (const error of [undefined, false]) {
-      const wrapper = mount(ReSend, { props: { message: { ...failedText({}), error } }, global: { plugins: [Quasar, store] } });
+      const wrapper = mount(ReSend, { props: { message: { ...failedText({}), error } }, global: { plugins: [Quasar, [store, storeKey]] } });
       expect(wrapper.find('button').exists()).toBe(false);
       wrapper.unmount();
     }
@@ -70,7 +71,7 @@ describe('ReSend', () => {
     store.commit('messages/SET', { messages: [message] });
     saveMessage(message);
     const sent = catchSends();
-    const wrapper = mount(ReSend, { props: { message }, global: { plugins: [Quasar, store] } });
+    const wrapper = mount(ReSend, { props: { message }, global: { plugins: [Quasar, [store, storeKey]] } });
     await wrapper.find('button').trigger('click');
 
     expect(store.state.messages.messages).toEqual([]);
@@ -87,7 +88,7 @@ describe('ReSend', () => {
     const message = failedText({ text: 'old one' });
     store.commit('messages/SET', { messages: [], oldMessagesGroups: [[message]] });
     const sent = catchSends();
-    const wrapper = mount(ReSend, { props: { message }, global: { plugins: [Quasar, store] } });
+    const wrapper = mount(ReSend, { props: { message }, global: { plugins: [Quasar, [store, storeKey]] } });
     await wrapper.find('button').trigger('click');
     expect(store.state.messages.oldMessagesGroups).toEqual([[]]);
     expect(outgoingItem(sent[0])).toMatchObject({ type: 'text', data: { text: 'old one' } });

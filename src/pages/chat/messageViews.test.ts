@@ -5,7 +5,7 @@ import { Quasar, Dialog } from 'quasar';
 import TextMessage from './TextMessage.vue';
 import ImageMessage from './ImageMessage.vue';
 import AudioMessage from './AudioMessage.vue';
-import { store } from '../../store';
+import { store, storeKey } from '../../store';
 import { linkifiedDirective } from '../../boot/linkifiedDirective';
 import { fakeBridge } from '../../bridge/fake';
 import { testDateCode } from '../../store/testDateCode';
@@ -16,7 +16,7 @@ function mountView(component: unknown, message: MessageItem) {
   return mount(component as never, {
     props: { message } as never,
     attachTo: document.body,
-    global: { plugins: [[Quasar, { plugins: { Dialog } }], store], directives: { linkified: linkifiedDirective } },
+    global: { plugins: [[Quasar, { plugins: { Dialog } }], [store, storeKey]], directives: { linkified: linkifiedDirective } },
   });
 }
 

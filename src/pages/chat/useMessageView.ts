@@ -1,11 +1,11 @@
 import { computed } from 'vue';
-import { useStore } from 'vuex';
-import type { MessageItem, RootState } from '../../store/types';
+import { useStore } from '../../store/key';
+import type { MessageItem } from '../../store/types';
 import { formatMessageTime } from './formatMessageTime';
 
 /** What every message view derives from its message: the body, the side, the stamp and tester mode. */
 export function useMessageView<Item extends MessageItem>(props: { message: Item }) {
-  const store = useStore<RootState>();
+  const store = useStore();
   const data = computed<Item['data']>(() => props.message.data);
   // Strict: a number id and the same digits as text are two different people.
   const isMe = computed(() => data.value.user?.id === store.state.user.user_id);

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createStore } from 'vuex';
 import { h } from 'vue';
 import Customer from './Customer.vue';
 import { mountPage } from '../../testing/mountPage';
+import { testStore } from '../../testing/appStore';
 
-const userStore = (isLogin: boolean) => createStore({ modules: { user: { namespaced: true, getters: { isLogin: () => isLogin } } } });
+const userStore = (isLogin: boolean) => testStore({ state: { user: isLogin ? { token: 'signed-in', user_id: 1 } : {} } }).store;
 
 describe('Customer', () => {
   it('is a small, dense, outlined button with an icon and the label 咨询', async () => {

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createStore } from 'vuex';
 import Welcome from './Welcome.vue';
 import Customer from './Customer.vue';
 import { mountPage } from '../../testing/mountPage';
 import { until } from '../../testing/until';
 import { mountInApp } from '../../testing/mountInApp';
 import type { WelcomeData } from './welcome/content';
+import { testStore } from '../../testing/appStore';
 
-const userStore = (isLogin: boolean) => createStore({ modules: { user: { namespaced: true, getters: { isLogin: () => isLogin } } } });
+const userStore = (isLogin: boolean) => testStore({ state: { user: isLogin ? { token: 'signed-in', user_id: 1 } : {} } }).store;
 
 async function openWelcome() {
   const mounted = await mountInApp('/');

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from 'vuex';
-import { app } from './app';
 import { installFakeBridge, type FakeBridge } from '../../bridge/fake';
+import { buildStore } from '../index';
 
 function appStore() {
-  return createStore({ modules: { app } });
+  return buildStore();
 }
 
 describe('fetchDeviceToken', () => {

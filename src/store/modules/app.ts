@@ -1,5 +1,6 @@
 import type { Module } from 'vuex';
 import type { AppState, RootState } from '../types';
+import type { ActionsOf, GettersOf, MutationsOf } from '../names';
 import { SET } from '../set';
 import { useBridge } from '../../bridge';
 import { maskSecret } from '../../lib/mask';
@@ -16,8 +17,8 @@ export const app: Module<AppState, RootState> = {
   }),
   getters: {
     isMessagesLoaded: (state) => state.websocketConnected && state.messagesLoaded,
-  },
-  mutations: { SET },
+  } satisfies GettersOf<'app'>,
+  mutations: { SET } satisfies MutationsOf<'app'>,
   actions: {
     /**
      * Polls the push service every 500 ms; resolves with the first token, or null at the fifth poll.
@@ -54,5 +55,5 @@ export const app: Module<AppState, RootState> = {
         }, POLL_MS);
       });
     },
-  },
+  } satisfies ActionsOf<'app'>,
 };

@@ -1,5 +1,6 @@
 import type { Module } from 'vuex';
 import type { RootState, SettingsState } from '../types';
+import type { ActionsOf, MutationsOf } from '../names';
 import { SET } from '../set';
 import { settingsRequest } from '../../api/account';
 
@@ -9,7 +10,7 @@ export const settings: Module<SettingsState, RootState> = {
     uc_center_url: null,
     main_url: null,
   }),
-  mutations: { SET },
+  mutations: { SET } satisfies MutationsOf<'settings'>,
   actions: {
     async getSettings({ commit, rootGetters }): Promise<void> {
       // The server gives settings only to a signed-in user; signed out there is nothing to ask.
@@ -22,5 +23,5 @@ export const settings: Module<SettingsState, RootState> = {
         throw (failure as { data?: unknown } | null)?.data;
       }
     },
-  },
+  } satisfies ActionsOf<'settings'>,
 };

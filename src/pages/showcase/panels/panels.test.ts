@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createStore } from 'vuex';
 import { h } from 'vue';
 import TourPanel from './TourPanel.vue';
 import { mountPage } from '../../../testing/mountPage';
@@ -12,6 +11,7 @@ import { vietnam } from '../tours/vietnam';
 import { mauritius } from '../tours/mauritius';
 import { japan } from '../tours/japan';
 import { canada } from '../tours/canada';
+import { buildStore } from '../../../store';
 
 const tours: [string, Tour][] = [
   ['Sanya', sanya],
@@ -27,7 +27,7 @@ const tours: [string, Tour][] = [
 const everyPanel = tours.flatMap(([name, tour]) => tour.tabs.map((tab, index) => [name, index + 1, tab.panel.kind, tab.label, tab.panel] as const));
 
 async function mountPanel(panel: Panel, label: string) {
-  return mountPage({ name: 'PanelHolder', render: () => h(TourPanel, { panel, label }) }, { store: createStore({}) });
+  return mountPage({ name: 'PanelHolder', render: () => h(TourPanel, { panel, label }) }, { store: buildStore() });
 }
 
 const texts = (wrapper: Awaited<ReturnType<typeof mountPanel>>['wrapper'], selector: string) => wrapper.findAll(selector).map((w) => w.text());

@@ -1,9 +1,10 @@
-import type { ActionContext, ActionTree } from 'vuex';
+import type { ActionContext } from 'vuex';
 import type { MessageItem, MessagesState, RootState } from '../../types';
 import { saveMessages } from '../../../db';
 import { sortMessagesByCreatedAt } from '../../records';
 import { latestMessagesRequest, newerMessagesRequest, newerPageSize } from '../../messageRequests';
 import { afterAnchor, compareMessages, newerAnchor, shownIdsOf } from './newer';
+import type { ActionsOf } from '../../names';
 
 type Context = ActionContext<MessagesState, RootState>;
 
@@ -59,7 +60,7 @@ async function catchUp({ state, commit, rootState }: Context, run: Run): Promise
   commit('app/SET', { messagesLoaded: true }, { root: true });
 }
 
-export const catchUpActions: ActionTree<MessagesState, RootState> = {
+export const catchUpActions = {
   /** The server's messages newer than the conversation's: at its start, and after the channel was (re)confirmed. */
   getNewMessages(context): Promise<void> {
     if (running && running.conversation === context.state.messages) {
@@ -90,4 +91,4 @@ export const catchUpActions: ActionTree<MessagesState, RootState> = {
     commit('RECEIVE_MESSAGE_LATEST', item);
     if (!state.caughtUpTo || compareMessages(item, state.caughtUpTo) > 0) commit('SET', { caughtUpTo: item });
   },
-};
+} satisfies Partial<ActionsOf<'messages'>>;

@@ -1,10 +1,9 @@
-import type { GetterTree } from 'vuex';
-import type { MessagesState, RootState } from '../../types';
+import type { GettersOf } from '../../names';
 
-export const getters: GetterTree<MessagesState, RootState> = {
+export const getters = {
   /** The first record of this device still uploading, or nothing. */
   isLoading(state) {
     console.log(state.messages);
     return state.messages.find((item) => item?.uploading === true);
   },
-};
+} satisfies GettersOf<'messages'>;

@@ -1,5 +1,6 @@
 import type { Module } from 'vuex';
 import type { MessagesState, RootState } from '../../types';
+import type { ActionsOf } from '../../names';
 import { initialMessagesState } from './state';
 import { mutations } from './mutations';
 import { getters } from './getters';
@@ -12,5 +13,5 @@ export const messages: Module<MessagesState, RootState> = {
   state: initialMessagesState,
   getters,
   mutations,
-  actions: { ...loadingActions, ...catchUpActions, ...sendingActions },
+  actions: { ...loadingActions, ...catchUpActions, ...sendingActions } satisfies ActionsOf<'messages'>,
 };

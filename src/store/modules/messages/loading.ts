@@ -1,10 +1,9 @@
-import type { ActionTree } from 'vuex';
-import type { MessagesState, RootState } from '../../types';
 import { getMessagesPage, saveMessages } from '../../../db';
 import { sortMessagesByCreatedAt } from '../../records';
 import { olderMessagesRequest } from '../../messageRequests';
 import { oldestServerMessage, shownIdsOf } from './newer';
 import { scrollDown } from './scroll';
+import type { ActionsOf } from '../../names';
 
 /** `messagesLoaded` turns true this long after a conversation starts loading, whatever happened. */
 export const loadedFallbackMs = 4000;
@@ -13,7 +12,7 @@ export const initialScrollMs = 400;
 
 const root = { root: true };
 
-export const loadingActions: ActionTree<MessagesState, RootState> = {
+export const loadingActions = {
   async initMessages({ commit, dispatch }): Promise<void> {
     commit('app/SET', { messagesLoaded: false }, root);
     setTimeout(() => commit('app/SET', { messagesLoaded: true }, root), loadedFallbackMs);
@@ -64,4 +63,4 @@ export const loadingActions: ActionTree<MessagesState, RootState> = {
     commit('SET', { oldMessagesGroups: [list, ...state.oldMessagesGroups], page: (state.page ?? 0) + 1 });
     saveMessages(list);
   },
-};
+} satisfies Partial<ActionsOf<'messages'>>;

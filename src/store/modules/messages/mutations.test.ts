@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../../index';
 import { bus } from '../../../lib/bus';
-import { freshTables, selectRoom, settled, sql, textItem } from '../../../db/testing';
+import { freshTables, settled, sql, textItem } from '../../../db/testing';
+import { selectRoom } from '../../../testing/selectRoom';
 import type { MessageItem } from '../../types';
 
 let scrolls: unknown[][];
@@ -40,7 +41,7 @@ describe('messages mutations', () => {
   it.each([
     ['RECEIVE_MESSAGE', 'puts before', [7, 8, 1]],
     ['RECEIVE_MESSAGE_LATEST', 'puts after', [1, 7, 8]],
-  ])('%s %s the current list, scrolls without a duration and stores the rows under the selected room', async (mutation, _how, order) => {
+  ] as const)('%s %s the current list, scrolls without a duration and stores the rows under the selected room', async (mutation, _how, order) => {
     store.commit('messages/SPEAK_MESSAGE', textItem(1, 10));
     scrolls = [];
     store.commit(`messages/${mutation}`, [textItem(7, 70), textItem(8, 80)]);
@@ -52,13 +53,13 @@ describe('messages mutations', () => {
   it.each([
     ['RECEIVE_MESSAGE', [9, 1]],
     ['RECEIVE_MESSAGE_LATEST', [1, 9]],
-  ])('%s takes a single record as a list of one', (mutation, order) => {
+  ] as const)('%s takes a single record as a list of one', (mutation, order) => {
     store.commit('messages/SPEAK_MESSAGE', textItem(1, 10));
     store.commit(`messages/${mutation}`, textItem(9, 90));
     expect(ids(state().messages)).toEqual(order);
   });
 
-  it.each(['RECEIVE_MESSAGE', 'RECEIVE_MESSAGE_LATEST'])('%s with an empty list changes nothing, scrolls nothing, stores nothing', async (mutation) => {
+  it.each(['RECEIVE_MESSAGE', 'RECEIVE_MESSAGE_LATEST'] as const)('%s with an empty list changes nothing, scrolls nothing, stores nothing', async (mutation) => {
     store.commit(`messages/${mutation}`, []);
     expect(state().messages).toEqual([]);
     expect(scrolls).toEqual([]);

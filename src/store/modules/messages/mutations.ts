@@ -1,9 +1,9 @@
-import type { MutationTree } from 'vuex';
-import type { MessageItem, MessagesState } from '../../types';
+import type { MessageItem } from '../../types';
 import { SET } from '../../set';
 import { saveMessages } from '../../../db';
 import { scrollDown } from './scroll';
 import { insertInOrder } from './newer';
+import type { MutationsOf } from '../../names';
 
 type MessageId = MessageItem['data']['message_id'];
 
@@ -16,7 +16,7 @@ function removeFirst(list: MessageItem[], id: MessageId): void {
   if (index >= 0) list.splice(index, 1);
 }
 
-export const mutations: MutationTree<MessagesState> = {
+export const mutations = {
   SET,
 
   SPEAK_MESSAGE(state, item: MessageItem) {
@@ -78,4 +78,4 @@ export const mutations: MutationTree<MessagesState> = {
   REMOVE_OLD_MESSAGES_BY_ID(state, { id }: { id: MessageId }) {
     for (const group of state.oldMessagesGroups) removeFirst(group, id);
   },
-};
+} satisfies MutationsOf<'messages'>;

@@ -1,11 +1,11 @@
-import type { ActionTree } from 'vuex';
-import type { LocalAudioItem, MessageItem, MessagesState, OutgoingImage, OutgoingMessage, OutgoingText, RootState } from '../../types';
+import type { LocalAudioItem, MessageItem, MessagesState, OutgoingImage, OutgoingMessage, OutgoingText } from '../../types';
 import { saveMessage } from '../../../db';
 import { parseTransferReply, uploadImageFile, uploadVoiceFile } from '../../../api/uploads';
 import { textMessageRequest } from '../../messageRequests';
 import { failedCopy, serverCopy } from './outcomes';
 import { inTurn } from './uploadTurns';
 import { reportRefusal } from './refusal';
+import type { ActionsOf } from '../../names';
 
 /**
  * A failed copy is always stored (its resend control must survive a restart); a server copy only
@@ -26,7 +26,7 @@ async function outcomeOf(local: MessageItem, send: () => Promise<unknown>): Prom
   }
 }
 
-export const sendingActions: ActionTree<MessagesState, RootState> = {
+export const sendingActions = {
   speakMessage({ commit, dispatch }, record: OutgoingMessage): void {
     switch (record.type) {
       case 'text':
@@ -76,4 +76,4 @@ export const sendingActions: ActionTree<MessagesState, RootState> = {
       commit('REMOVE_OLD_MESSAGES_BY_ID', { id: messageId });
     }
   },
-};
+} satisfies Partial<ActionsOf<'messages'>>;

@@ -1,10 +1,10 @@
-import type { ActionTree } from 'vuex';
-import type { RootState, UserInfo, UserState } from '../../types';
+import type { UserInfo } from '../../types';
 import { accountPrefix, signOutPath } from '../../constants';
 import { chatRoomsRequest, loginRequest, logoutRequest, registerRequest } from '../../../api/account';
 import { deleteUsers, getUsers, saveUser } from '../../../db';
 import { closeChannel } from '../../../socket/channel';
 import { last } from '../../../lib/last';
+import type { ActionsOf } from '../../names';
 
 export interface LoginForm {
   username: string;
@@ -19,7 +19,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export const actions: ActionTree<UserState, RootState> = {
+export const actions = {
   async login({ commit, dispatch }, form: LoginForm): Promise<void> {
     try {
       const pushToken = ((await dispatch('app/fetchDeviceToken', {}, { root: true })) as string | null) ?? null;
@@ -96,4 +96,4 @@ export const actions: ActionTree<UserState, RootState> = {
       void dispatch('logOut');
     }
   },
-};
+} satisfies ActionsOf<'user'>;

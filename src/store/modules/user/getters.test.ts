@@ -6,7 +6,7 @@ import { fakeBridge } from '../../../bridge/fake';
 import type { RootState, UserState } from '../../types';
 
 type Getter = (state: UserState, getters: unknown, rootState: RootState, rootGetters: unknown) => unknown;
-const get = (name: string, state: UserState) => (getters[name] as Getter)(state, {}, {} as RootState, {});
+const get = (name: keyof typeof getters, state: UserState) => (getters[name] as Getter)(state, {}, {} as RootState, {});
 
 function userState(fields: Partial<UserState> & Record<string, unknown>): UserState {
   return { ...initialUserState(), ...fields };

@@ -1,13 +1,12 @@
-import type { GetterTree } from 'vuex';
-import type { RootState, UserState } from '../../types';
 import { testDateCode } from '../../testDateCode';
 import { useBridge } from '../../../bridge';
+import type { GettersOf } from '../../names';
 
 function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
 
-export const getters: GetterTree<UserState, RootState> = {
+export const getters = {
   isLogin: (state) => !isEmpty(state.token) && !isEmpty(state.user_id),
   isNotLogin: (state) => isEmpty(state.token) && isEmpty(state.user_id),
   /** Tester mode: any value of the user state is the test-account name or today's date code. */
@@ -17,4 +16,4 @@ export const getters: GetterTree<UserState, RootState> = {
       (value) => !isEmpty(value) && (value === testAccount || value === testDateCode),
     );
   },
-};
+} satisfies GettersOf<'user'>;

@@ -1,5 +1,6 @@
 import type { Module } from 'vuex';
 import type { RootState, UserState } from '../../types';
+import type { MutationsOf } from '../../names';
 import { SET } from '../../set';
 import { declaredUserFields, initialUserState } from './state';
 import { getters } from './getters';
@@ -14,6 +15,6 @@ export const user: Module<UserState, RootState> = {
     INIT(state) {
       for (const field of declaredUserFields) state[field] = null;
     },
-  },
+  } satisfies MutationsOf<'user'>,
   actions,
 };
