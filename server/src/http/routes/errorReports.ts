@@ -1,7 +1,8 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { limitOf } from '../rateLimit.ts';
 import { Text } from '../schemas.ts';
-import type { App, RouteDeps } from '../types.ts';
+import type { RouteOptions } from '../types.ts';
 
 const ACCESS_TOKEN_HEADER = 'x-rollbar-access-token';
 
@@ -10,7 +11,7 @@ const ReportBody = Type.Object({ access_token: Type.Optional(Text()) });
 // The reporting client posts to `<endpoint>item/`; the bare path is kept for other senders.
 const PATHS = ['/api/v1/errors', '/api/v1/errors/item'];
 
-export function errorReportsRoutes(app: App, { services, config }: RouteDeps): void {
+export const errorReportsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { config }) => {
   // One count for both paths.
   const limited = app.rateLimit(limitOf(config.limits.errorReports));
   for (const path of PATHS) {
@@ -27,9 +28,9 @@ export function errorReportsRoutes(app: App, { services, config }: RouteDeps): v
       async (request) => {
         const header = request.headers[ACCESS_TOKEN_HEADER];
         const token = typeof header === 'string' && header !== '' ? header : request.body.access_token;
-        const uuid = await services.errorReports.accept(token, request.body);
+        const uuid = await app.services.errorReports.accept(token, request.body);
         return { err: 0 as const, result: { uuid } };
       },
     );
   }
-}
+};

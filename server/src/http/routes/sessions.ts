@@ -1,8 +1,9 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { presentedToken } from '../auth.ts';
+import { requireSession } from '../auth.ts';
 import { isFailedSignIn, limitOf, signInGuard } from '../rateLimit.ts';
 import { Envelope, Nullable, Text, TokenField, UserInfoSchema } from '../schemas.ts';
-import type { App, RouteDeps } from '../types.ts';
+import type { RouteOptions } from '../types.ts';
 
 const SignInBody = Type.Object({
   username: Text(),
@@ -20,7 +21,7 @@ const SignOutBody = Type.Union([
   }),
 ]);
 
-export function sessionsRoutes(app: App, { services, config }: RouteDeps): void {
+export const sessionsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { config }) => {
   const guard = signInGuard(app, config.limits.signInFailures);
   app.post(
     '/api/v1/sessions',
@@ -29,7 +30,7 @@ export function sessionsRoutes(app: App, { services, config }: RouteDeps): void 
       await guard.attempt(request, reply);
       let data;
       try {
-        data = await services.accounts.signIn(request.body);
+        data = await app.services.accounts.signIn(request.body);
       } catch (error) {
         if (!isFailedSignIn(error)) await guard.forgive(request);
         throw error;
@@ -41,10 +42,10 @@ export function sessionsRoutes(app: App, { services, config }: RouteDeps): void 
 
   app.delete(
     '/api/v1/sessions',
-    { schema: { body: SignOutBody, response: { 200: Envelope(Type.Object({ signed_out: Type.Literal(true) })) } } },
+    { preHandler: requireSession, schema: { body: SignOutBody, response: { 200: Envelope(Type.Object({ signed_out: Type.Literal(true) })) } } },
     async (request) => {
-      await services.sessions.signOut(presentedToken(request, request.body?.token));
+      await app.services.sessions.signOut(request.session.session);
       return { data: { signed_out: true as const } };
     },
   );
-}
+};

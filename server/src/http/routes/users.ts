@@ -1,9 +1,10 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { DomainError } from '../../domain/errors.ts';
 import { Envelope, ErrorBody, Text, UserInfoSchema } from '../schemas.ts';
 import { limitOf } from '../rateLimit.ts';
 import { errorBody } from '../replies.ts';
-import type { App, RouteDeps } from '../types.ts';
+import type { RouteOptions } from '../types.ts';
 
 const RegistrationBody = Type.Object({
   username: Text(),
@@ -11,7 +12,7 @@ const RegistrationBody = Type.Object({
   password_confirmation: Text(),
 });
 
-export function usersRoutes(app: App, { services, config }: RouteDeps): void {
+export const usersRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { config }) => {
   app.post(
     '/api/v1/users',
     {
@@ -20,7 +21,7 @@ export function usersRoutes(app: App, { services, config }: RouteDeps): void {
     },
     async (request) => {
       try {
-        return { data: await services.accounts.register(request.body) };
+        return { data: await app.services.accounts.register(request.body) };
       } catch (error) {
         // The app reads a registration refusal from the body of a successful reply.
         if (error instanceof DomainError && error.kind === 'rule') return errorBody(error.code, error.text);
@@ -28,4 +29,4 @@ export function usersRoutes(app: App, { services, config }: RouteDeps): void {
       }
     },
   );
-}
+};
