@@ -37,6 +37,8 @@ describe(`storage on ${expected}`, () => {
           const last = !writing;
           for (const row of await server.storage.messages.after(room.id, read.at(-1) ?? 0, 500)) read.push(row.id);
           if (last) return;
+          // Between pages, as a reader's requests do: SQLite answers within the same turn, and the writers' commits wait for the next one.
+          await new Promise((resolve) => setImmediate(resolve));
         }
       })();
       await Promise.all(
