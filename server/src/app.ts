@@ -11,7 +11,7 @@ import { installJsonBody } from './http/jsonBody.ts';
 import { loggerOptions, type LogDestination } from './http/logging.ts';
 import { installMultipart } from './http/multipart.ts';
 import { installRateLimits } from './http/rateLimit.ts';
-import { registerRoutes } from './http/routes/index.ts';
+import { routes } from './http/routes/index.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { registerStatic } from './http/static.ts';
 import type { App } from './http/types.ts';
@@ -101,11 +101,11 @@ export function buildApp(config: Config, options: AppOptions = {}): App {
     invalidations: options.invalidations ?? hubInvalidations(hub),
   });
   app.decorate('services', services);
-  app.decorate('realtime', registerCable(app, { services, hub, now, limits }));
+  app.decorate('realtime', registerCable(app, { hub, now, limits }));
   // The routes' limits hook in as each route is added, so the limiter loads first.
   app.register(async (api) => {
     await installRateLimits(api as App, redis?.commands);
-    registerRoutes(api as App, { config, storage, services, folders, hub });
+    await api.register(routes, { config, storage, folders, hub });
   });
   app.register((instance) => registerStatic(instance as App, config.staticDir));
   return app;

@@ -67,9 +67,9 @@ describe('the session cache', () => {
   it('refuses a signed-out token at once, in the process that signed it out and in another that shares its invalidations', async () => {
     const shared = localInvalidations();
     const [one, two] = [await serverProcess(shared), await serverProcess(shared)];
-    const { token } = await customer(one);
+    const { token, session } = await customer(one);
     await two.sessions.authenticate(token);
-    await one.sessions.signOut(token);
+    await one.sessions.signOut(session);
     await refused(one.sessions.authenticate(token));
     await refused(two.sessions.authenticate(token));
   });
@@ -77,10 +77,10 @@ describe('the session cache', () => {
   it('tells the listeners of every process that shares its invalidations that a session ended', async () => {
     const shared = localInvalidations();
     const [one, two] = [await serverProcess(shared), await serverProcess(shared)];
-    const { token, session } = await customer(one);
+    const { session } = await customer(one);
     const heard: number[] = [];
     two.sessions.onEnded((sessionId) => heard.push(sessionId));
-    await one.sessions.signOut(token);
+    await one.sessions.signOut(session);
     expect(heard).toEqual([session.id]);
   });
 

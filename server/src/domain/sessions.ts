@@ -76,9 +76,8 @@ export function sessionsService({ storage, now, sessionTtlDays, invalidations }:
     /** The user and session of a live token; an unknown or expired one is refused (and an expired one removed). */
     authenticate: find,
 
-    /** Ends the session of `token`, and with it the push token kept on it. */
-    async signOut(token: string): Promise<void> {
-      const { session } = await find(token);
+    /** Ends a session found by `authenticate`, and with it the push token kept on it. */
+    async signOut(session: SessionRow): Promise<void> {
       await storage.sessions.deleteById(session.id);
       ended(session.id);
     },

@@ -10,7 +10,7 @@ import type { Storage } from '../storage/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The domain services the routes call, for tools and tests that work beside them. */
+    /** The domain services: the one way routes, the realtime channel, tools and tests reach them. */
     services: Services;
     realtime: Realtime;
     /** The Redis connection for commands when `REDIS_URL` is set. */
@@ -20,10 +20,10 @@ declare module 'fastify' {
 
 export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
 
-export interface RouteDeps {
+/** What the route plugins are given besides the services: settings and the parts a health check asks. */
+export interface RouteOptions {
   config: Config;
   storage: Storage;
-  services: Services;
   folders: UploadFolders;
   hub: RoomHub;
 }

@@ -1,7 +1,6 @@
 import websocket from '@fastify/websocket';
 import type { Limits } from '../config.ts';
 import type { Clock } from '../domain/clock.ts';
-import type { Services } from '../domain/index.ts';
 import { errorBody } from '../http/replies.ts';
 import type { App } from '../http/types.ts';
 import { CableConnection } from './connection.ts';
@@ -17,14 +16,14 @@ const GOING_AWAY = 1001;
 const ENDED_MEMORY_MS = 60_000;
 
 export interface CableDeps {
-  services: Services;
   hub: RoomHub;
   now: Clock;
   limits: Pick<Limits, 'cableMaxSubscriptions' | 'cableMaxSocketsPerSession' | 'cableMaxBufferedBytes' | 'cablePingIntervalMs' | 'cablePingTimeoutMs'>;
 }
 
-/** The realtime channel on GET /cable/:token. */
-export function registerCable(app: App, { services, hub, now, limits }: CableDeps): Realtime {
+/** The realtime channel on GET /cable/:token; a socket's token is checked as a request's is, by the sessions service. */
+export function registerCable(app: App, { hub, now, limits }: CableDeps): Realtime {
+  const { services } = app;
   const presence = new Presence<CableConnection>();
   const bySession = new Map<number, Set<CableConnection>>();
   const all = new Set<CableConnection>();

@@ -1,17 +1,16 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { authenticate } from '../auth.ts';
+import { requireSession } from '../auth.ts';
 import { ChatRoomSchema, Envelope } from '../../../../contract/replies.ts';
 import { Text } from '../schemas.ts';
-import type { App, RouteDeps } from '../types.ts';
+import type { RouteOptions } from '../types.ts';
 import { apiPaths } from '../../../../contract/http.ts';
 
-export function chatroomsRoutes(app: App, { services }: RouteDeps): void {
+export const chatroomsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app) => {
+  app.addHook('preHandler', requireSession);
   app.get(
     apiPaths.chatRooms,
     { schema: { querystring: Type.Object({ token: Type.Optional(Text()) }), response: { 200: Envelope(Type.Array(ChatRoomSchema)) } } },
-    async (request) => {
-      const { user } = await authenticate(services, request, request.query.token);
-      return { data: await services.rooms.listFor(user) };
-    },
+    async (request) => ({ data: await app.services.rooms.listFor(request.session.user) }),
   );
-}
+};

@@ -1,7 +1,8 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { limitOf } from '../rateLimit.ts';
 import { Text } from '../schemas.ts';
-import type { App, RouteDeps } from '../types.ts';
+import type { RouteOptions } from '../types.ts';
 import { apiPaths, errorReportTokenHeader } from '../../../../contract/http.ts';
 
 const ACCESS_TOKEN_HEADER = errorReportTokenHeader.toLowerCase();
@@ -11,7 +12,7 @@ const ReportBody = Type.Object({ access_token: Type.Optional(Text()) });
 // The reporting client posts to `<endpoint>item/`; the bare path is kept for other senders.
 const PATHS = [apiPaths.errors, `${apiPaths.errors}/item`];
 
-export function errorReportsRoutes(app: App, { services, config }: RouteDeps): void {
+export const errorReportsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { config }) => {
   // One count for both paths.
   const limited = app.rateLimit(limitOf(config.limits.errorReports));
   for (const path of PATHS) {
@@ -28,9 +29,9 @@ export function errorReportsRoutes(app: App, { services, config }: RouteDeps): v
       async (request) => {
         const header = request.headers[ACCESS_TOKEN_HEADER];
         const token = typeof header === 'string' && header !== '' ? header : request.body.access_token;
-        const uuid = await services.errorReports.accept(token, request.body);
+        const uuid = await app.services.errorReports.accept(token, request.body);
         return { err: 0 as const, result: { uuid } };
       },
     );
   }
-}
+};

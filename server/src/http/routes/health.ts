@@ -1,11 +1,12 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Envelope, ErrorBody } from '../../../../contract/replies.ts';
 import { errorBody } from '../replies.ts';
-import type { App, RouteDeps } from '../types.ts';
+import type { RouteOptions } from '../types.ts';
 import { healthPath } from '../../../../contract/http.ts';
 
 /** Healthy only when this instance can serve everything: a domain list then moves on from one that cannot. */
-export function healthRoutes(app: App, { storage, hub }: RouteDeps): void {
+export const healthRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { storage, hub }) => {
   app.get(healthPath, { schema: { response: { 200: Envelope(Type.Object({ status: Type.Literal('ok') })), 503: ErrorBody } } }, async (request, reply) => {
     try {
       await storage.ping();
@@ -19,4 +20,4 @@ export function healthRoutes(app: App, { storage, hub }: RouteDeps): void {
     }
     return { data: { status: 'ok' as const } };
   });
-}
+};

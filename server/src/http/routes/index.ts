@@ -1,4 +1,6 @@
-import type { App, RouteDeps } from '../types.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { installSessions } from '../auth.ts';
+import type { RouteOptions } from '../types.ts';
 import { chatroomsRoutes } from './chatrooms.ts';
 import { errorReportsRoutes } from './errorReports.ts';
 import { healthRoutes } from './health.ts';
@@ -9,8 +11,10 @@ import { settingsRoutes } from './settings.ts';
 import { uploadsRoutes } from './uploads.ts';
 import { usersRoutes } from './users.ts';
 
-export function registerRoutes(app: App, deps: RouteDeps): void {
-  for (const routes of [healthRoutes, usersRoutes, sessionsRoutes, chatroomsRoutes, settingsRoutes, linksRoutes, errorReportsRoutes, messagesRoutes, uploadsRoutes]) {
-    routes(app, deps);
+/** Every route file, each its own encapsulated plugin. */
+export const routes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, options) => {
+  installSessions(app);
+  for (const plugin of [healthRoutes, usersRoutes, sessionsRoutes, chatroomsRoutes, settingsRoutes, linksRoutes, errorReportsRoutes, messagesRoutes, uploadsRoutes]) {
+    await app.register(plugin, options);
   }
-}
+};

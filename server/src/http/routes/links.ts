@@ -1,11 +1,13 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { authenticate } from '../auth.ts';
+import { requireSession } from '../auth.ts';
 import { Envelope, MenuLinkSchema } from '../../../../contract/replies.ts';
 import { Text } from '../schemas.ts';
-import type { App, RouteDeps } from '../types.ts';
+import type { RouteOptions } from '../types.ts';
 import { apiPaths } from '../../../../contract/http.ts';
 
-export function linksRoutes(app: App, { config, services }: RouteDeps): void {
+export const linksRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { config }) => {
+  app.addHook('preHandler', requireSession);
   app.get(
     apiPaths.links,
     {
@@ -15,11 +17,10 @@ export function linksRoutes(app: App, { config, services }: RouteDeps): void {
       },
     },
     async (request) => {
-      await authenticate(services, request, request.query.token);
       // Links to pages of this server are written as paths; the app needs whole addresses.
       const origin = `${request.protocol}://${request.host}`;
       const links = config.links.map((link) => (link.url.startsWith('/') ? { ...link, url: new URL(link.url, origin).href } : link));
       return { data: { links } };
     },
   );
-}
+};

@@ -1,16 +1,17 @@
 import { rm } from 'node:fs/promises';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { invalid } from '../../domain/errors.ts';
-import type { MessageItem } from '../../domain/messageItem.ts';
+import type { ReceivedFile } from '../../domain/messages.ts';
 import { MAX_TEXT_LENGTH } from '../../domain/messageRules.ts';
-import { authenticate, requireOwnUserId } from '../auth.ts';
+import { requireOwnUserId, requireSession } from '../auth.ts';
 import { receiveForm } from '../multipart.ts';
 import { byTokenOrAddress, limitOf } from '../rateLimit.ts';
 import { MessageItemSchema } from '../../../../contract/messageItem.ts';
 import { Envelope } from '../../../../contract/replies.ts';
 import { Text, TokenField, UniqueStringText, UserIdText } from '../schemas.ts';
-import type { App, RouteDeps } from '../types.ts';
+import type { RouteOptions } from '../types.ts';
 import { apiPaths, listHeadings } from '../../../../contract/http.ts';
 
 const TextBody = Type.Object({
@@ -20,6 +21,15 @@ const TextBody = Type.Object({
   // Only a bound on the body; the domain's length rule, with its own message, is the one users meet.
   text: Type.String({ maxLength: 2 * MAX_TEXT_LENGTH }),
 });
+
+/** An upload's form once read and checked: the body that the sign-in check and the handler see. */
+interface UploadBody {
+  type: 'image' | 'audio';
+  unique_string: string;
+  token?: string;
+  user_id?: string;
+  file: ReceivedFile;
+}
 
 const ListParams = Type.Object({ message_id: Type.String({ pattern: '^[0-9]{1,15}$' }) });
 
@@ -33,8 +43,14 @@ const ListQuery = Type.Object({
 
 const OTHER_USER = '无权以其他用户的身份收发消息';
 
-export function messagesRoutes(app: App, { services, folders, config }: RouteDeps): void {
-  async function postUpload(request: FastifyRequest): Promise<MessageItem> {
+const uploadOf = (request: FastifyRequest): UploadBody | undefined => (request.isMultipart() ? (request.body as UploadBody | undefined) : undefined);
+
+export const messagesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { folders, config }) => {
+  app.addHook('preHandler', requireSession);
+
+  /** Reads an upload's form before the sign-in check, which may find the token among its fields. */
+  async function readUpload(request: FastifyRequest): Promise<void> {
+    if (!request.isMultipart()) return;
     const form = await receiveForm(request, folders.incoming);
     try {
       const { type, unique_string: uniqueString, token, user_id: userId } = form.fields;
@@ -42,26 +58,39 @@ export function messagesRoutes(app: App, { services, folders, config }: RouteDep
       if (form.file === undefined) throw invalid('missing_file', `缺少上传的文件（${type} 字段）`);
       if (form.fileField !== type) throw invalid('unexpected_file', `文件须放在 ${type} 字段中`);
       if (uniqueString === undefined || uniqueString === '') throw invalid('missing_unique_string', '缺少 unique_string');
-      const { user } = await authenticate(services, request, token);
-      requireOwnUserId(user, userId, OTHER_USER);
-      return await services.messages.postUpload(user, uniqueString, type, form.file);
-    } finally {
+      const body: UploadBody = { type, unique_string: uniqueString, file: form.file, ...(token === undefined ? {} : { token }), ...(userId === undefined ? {} : { user_id: userId }) };
+      request.body = body;
+    } catch (error) {
       if (form.file !== undefined) await rm(form.file.path, { force: true });
+      throw error;
     }
+  }
+
+  /** The received file goes before the reply does, whatever the reply says. */
+  async function removeUpload(request: FastifyRequest, _reply: unknown, payload: unknown): Promise<unknown> {
+    const upload = uploadOf(request);
+    if (upload !== undefined) await rm(upload.file.path, { force: true });
+    return payload;
   }
 
   app.post(
     apiPaths.messages,
     {
       config: { rateLimit: limitOf(config.limits.messages, { keyGenerator: byTokenOrAddress }) },
-      // A multipart body (an upload) is read by the handler; a JSON one (a text) is checked here.
+      preValidation: readUpload,
+      onSend: removeUpload,
+      // A multipart body (an upload) is read by `readUpload`; a JSON one (a text) is checked here.
       schema: { body: { content: { 'application/json': { schema: TextBody } } }, response: { 200: MessageItemSchema } },
     },
     async (request) => {
-      if (request.isMultipart()) return postUpload(request);
+      const { user } = request.session;
+      const upload = uploadOf(request);
+      if (upload !== undefined) {
+        requireOwnUserId(user, upload.user_id, OTHER_USER);
+        return app.services.messages.postUpload(user, upload.unique_string, upload.type, upload.file);
+      }
       const body = request.body as Static<typeof TextBody>;
-      const { user } = await authenticate(services, request, body.token);
-      return services.messages.postText(user, body.unique_string, body.text);
+      return app.services.messages.postText(user, body.unique_string, body.text);
     },
   );
 
@@ -69,12 +98,12 @@ export function messagesRoutes(app: App, { services, folders, config }: RouteDep
     `${apiPaths.messages}/:message_id`,
     { schema: { params: ListParams, querystring: ListQuery, response: { 200: Envelope(Type.Array(MessageItemSchema)) } } },
     async (request) => {
-      const { unique_string: uniqueString, token, user_id: userId, heading, quantity } = request.query;
-      const { user } = await authenticate(services, request, token);
+      const { unique_string: uniqueString, user_id: userId, heading, quantity } = request.query;
+      const { user } = request.session;
       requireOwnUserId(user, userId, OTHER_USER);
       const anchor = Number(request.params.message_id);
-      const data = await services.messages.list(user, uniqueString, { anchor, heading, ...(quantity === undefined ? {} : { quantity: Number(quantity) }) });
+      const data = await app.services.messages.list(user, uniqueString, { anchor, heading, ...(quantity === undefined ? {} : { quantity: Number(quantity) }) });
       return { data };
     },
   );
-}
+};

@@ -1,9 +1,10 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { presentedToken } from '../auth.ts';
+import { requireSession } from '../auth.ts';
 import { isFailedSignIn, limitOf, signInGuard } from '../rateLimit.ts';
 import { Envelope, Nullable, UserInfoSchema } from '../../../../contract/replies.ts';
 import { Text, TokenField } from '../schemas.ts';
-import type { App, RouteDeps } from '../types.ts';
+import type { RouteOptions } from '../types.ts';
 import { apiPaths } from '../../../../contract/http.ts';
 
 const SignInBody = Type.Object({
@@ -22,7 +23,7 @@ const SignOutBody = Type.Union([
   }),
 ]);
 
-export function sessionsRoutes(app: App, { services, config }: RouteDeps): void {
+export const sessionsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { config }) => {
   const guard = signInGuard(app, config.limits.signInFailures);
   app.post(
     apiPaths.sessions,
@@ -31,7 +32,7 @@ export function sessionsRoutes(app: App, { services, config }: RouteDeps): void 
       await guard.attempt(request, reply);
       let data;
       try {
-        data = await services.accounts.signIn(request.body);
+        data = await app.services.accounts.signIn(request.body);
       } catch (error) {
         if (!isFailedSignIn(error)) await guard.forgive(request);
         throw error;
@@ -43,10 +44,10 @@ export function sessionsRoutes(app: App, { services, config }: RouteDeps): void 
 
   app.delete(
     apiPaths.sessions,
-    { schema: { body: SignOutBody, response: { 200: Envelope(Type.Object({ signed_out: Type.Literal(true) })) } } },
+    { preHandler: requireSession, schema: { body: SignOutBody, response: { 200: Envelope(Type.Object({ signed_out: Type.Literal(true) })) } } },
     async (request) => {
-      await services.sessions.signOut(presentedToken(request, request.body?.token));
+      await app.services.sessions.signOut(request.session.session);
       return { data: { signed_out: true as const } };
     },
   );
-}
+};

@@ -1,10 +1,11 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { DomainError } from '../../domain/errors.ts';
 import { Envelope, ErrorBody, UserInfoSchema } from '../../../../contract/replies.ts';
 import { Text } from '../schemas.ts';
 import { limitOf } from '../rateLimit.ts';
 import { errorBody } from '../replies.ts';
-import type { App, RouteDeps } from '../types.ts';
+import type { RouteOptions } from '../types.ts';
 import { apiPaths } from '../../../../contract/http.ts';
 
 const RegistrationBody = Type.Object({
@@ -13,7 +14,7 @@ const RegistrationBody = Type.Object({
   password_confirmation: Text(),
 });
 
-export function usersRoutes(app: App, { services, config }: RouteDeps): void {
+export const usersRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { config }) => {
   app.post(
     apiPaths.users,
     {
@@ -22,7 +23,7 @@ export function usersRoutes(app: App, { services, config }: RouteDeps): void {
     },
     async (request) => {
       try {
-        return { data: await services.accounts.register(request.body) };
+        return { data: await app.services.accounts.register(request.body) };
       } catch (error) {
         // The app reads a registration refusal from the body of a successful reply.
         if (error instanceof DomainError && error.kind === 'rule') return errorBody(error.code, error.text);
@@ -30,4 +31,4 @@ export function usersRoutes(app: App, { services, config }: RouteDeps): void {
       }
     },
   );
-}
+};
