@@ -26,6 +26,7 @@ import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import type { MessageItem } from '../server/src/domain/messageItem.ts';
 import { openStorage } from '../server/src/storage/index.ts';
+import { closeAll, connectAll, identifierOf, pool, poster, withDeadline } from './realtime-load.ts';
 import { reportFigure } from './report.ts';
 import { TEST_LIMITS } from '../server/src/testing/limits.ts';
 
@@ -34,7 +35,6 @@ const SIZES = [100, 1_000, 5_000];
 const WARM_UP = 500;
 const IN_FLIGHT = 50;
 const CONNECTS_AT_ONCE = 100;
-const PHASE_LIMIT_MS = 120_000;
 
 /** One run's layout: how many sockets (spread over ROOMS rooms) and how many timed messages. */
 interface Size {
@@ -57,25 +57,6 @@ interface Figures {
 
 /** How one side gets message `index` of room `room` on its way. */
 type Send = (index: number, room: number, text: string) => Promise<void>;
-
-const identifierOf = (uniqueString: string) => JSON.stringify({ channel: 'ChatroomChannel', unique_string: uniqueString });
-
-/** Runs `work` for 0..count-1 with at most `limit` running at once. */
-async function pool(count: number, limit: number, work: (index: number) => Promise<void>): Promise<void> {
-  let next = 0;
-  const lanes = Array.from({ length: Math.min(limit, count) }, async () => {
-    while (next < count) await work(next++);
-  });
-  await Promise.all(lanes);
-}
-
-function withDeadline<T>(promise: Promise<T>, what: string): Promise<T> {
-  let timer: NodeJS.Timeout;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took longer than ${PHASE_LIMIT_MS} ms`)), PHASE_LIMIT_MS);
-  });
-  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
-}
 
 /** Counts each message's arrivals at its room's sockets; settles a message when all of them have it. */
 class Arrivals {
@@ -150,68 +131,6 @@ class Phases {
   }
 }
 
-function subscribedSocket(url: string, identifier: string, onFrame: (text: string) => void): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url);
-    let confirmed = false;
-    socket.on('open', () => socket.send(JSON.stringify({ command: 'subscribe', identifier })));
-    socket.on('message', (data) => {
-      const text = data.toString();
-      if (!confirmed && text.includes('confirm_subscription')) {
-        confirmed = true;
-        resolve(socket);
-      } else {
-        onFrame(text);
-      }
-    });
-    socket.on('error', reject);
-    socket.on('close', () => confirmed || reject(new Error('socket closed before its subscription was confirmed')));
-  });
-}
-
-/** Opens one subscribed socket per (url, identifier), `CONNECTS_AT_ONCE` at a time. */
-async function connectAll(targets: { url: string; identifier: string }[], onFrame: (text: string) => void): Promise<WebSocket[]> {
-  const sockets: WebSocket[] = [];
-  await withDeadline(
-    pool(targets.length, CONNECTS_AT_ONCE, async (i) => {
-      sockets.push(await subscribedSocket(targets[i]!.url, targets[i]!.identifier, onFrame));
-    }),
-    'connecting the sockets',
-  );
-  return sockets;
-}
-
-async function closeAll(sockets: WebSocket[]): Promise<void> {
-  await Promise.all(
-    sockets.map(
-      (socket) =>
-        new Promise<void>((resolve) => {
-          if (socket.readyState === WebSocket.CLOSED) return resolve();
-          socket.once('close', () => resolve());
-          socket.close();
-        }),
-    ),
-  );
-}
-
-/** A POST that resolves once its reply has been read; keep-alive connections, one per lane. */
-function poster(base: string): { post: (token: string, body: unknown) => Promise<void>; close: () => void } {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
-  const post = (token: string, body: unknown) =>
-    new Promise<void>((resolve, reject) => {
-      const text = JSON.stringify(body);
-      const headers = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), 'x-user-token': token };
-      const request = http.request(`${base}/api/v1/messages`, { method: 'POST', agent, headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => (response.statusCode === 200 ? resolve() : reject(new Error(`POST answered ${response.statusCode}: ${Buffer.concat(chunks)}`))));
-      });
-      request.on('error', reject);
-      request.end(text);
-    });
-  return { post, close: () => agent.destroy() };
-}
-
 async function benchServer(size: Size): Promise<Figures> {
   const dataDir = await mkdtemp(join(process.env.BENCH_DATA_DIR ?? tmpdir(), 'tavrin-bench-'));
   const storage = openStorage({ dataDir });
@@ -239,8 +158,8 @@ async function benchServer(size: Size): Promise<Figures> {
       for (const token of [info.token, ...more]) targets.push({ url: `ws://${base}/cable/${token}`, identifier: identifierOf(uniqueString) });
     }
     const phases = new Phases(size.perRoom);
-    sockets = await connectAll(targets, phases.onFrame);
-    client = poster(`http://${base}`);
+    sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
+    client = poster(`http://${base}`, IN_FLIGHT);
     const send: Send = (_index, room, text) => {
       const { token, uniqueString } = customers[room]!;
       return client!.post(token, { type: 'text', unique_string: uniqueString, token, text });
@@ -296,7 +215,7 @@ async function benchBareWs(size: Size): Promise<Figures> {
   let sockets: WebSocket[] = [];
   try {
     const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
-    sockets = await connectAll(targets, phases.onFrame);
+    sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
     const send: Send = async (index, room, text) => publish(roomKeys[room]!, itemOf(index + 1, room, text));
     await phases.run('warm-up', WARM_UP, send);
     return await phases.run('bench', size.messages, send);
@@ -328,10 +247,10 @@ async function benchHttpWs(size: Size): Promise<Figures> {
   const base = `127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
   const phases = new Phases(size.perRoom);
   let sockets: WebSocket[] = [];
-  const client = poster(`http://${base}`);
+  const client = poster(`http://${base}`, IN_FLIGHT);
   try {
     const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `ws://${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
-    sockets = await connectAll(targets, phases.onFrame);
+    sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
     const send: Send = (_index, room, text) => client.post('any', { type: 'text', unique_string: roomKeys[room]!, token: 'any', text });
     await phases.run('warm-up', WARM_UP, send);
     return await phases.run('bench', size.messages, send);
