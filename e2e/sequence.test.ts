@@ -10,13 +10,13 @@ import { backgroundAndBack, enterRoom, leaveRoom, roomHash, scrollToTop, sendPic
 import { saveScreenshot } from './screenshots';
 import { pngBytes } from '../src/testing/media';
 
-/** `SEQUENCE_SEEDS`: a count (seeds 1 to n) or a list "7,19"; `SEQUENCE_STEPS`: steps per seed. */
+/** `SEQUENCE_SEEDS`: a count (seeds 1 to n) or a list "7,19"; `SEQUENCE_SEED`: one seed; `SEQUENCE_STEPS`: steps per seed. */
 function seedsToRun(setting: string | undefined): number[] {
   if (!setting) return [1, 2, 3, 40, 51];
   if (/^\d+$/.test(setting)) return Array.from({ length: Number(setting) }, (_, i) => i + 1);
   return setting.split(',').map((s) => Number(s.trim()));
 }
-const seeds = seedsToRun(process.env.SEQUENCE_SEEDS);
+const seeds = process.env.SEQUENCE_SEED ? [Number(process.env.SEQUENCE_SEED)] : seedsToRun(process.env.SEQUENCE_SEEDS);
 const stepsPerSeed = Number(process.env.SEQUENCE_STEPS ?? 12);
 
 const events = {
@@ -101,7 +101,7 @@ describe('a conversation through a seeded random sequence of a phone\'s day', ()
       throw new Error(
         [
           `seed ${seed}, ${who.who} page: ${invariant}`,
-          `replay: SEQUENCE_SEEDS=${seed} SEQUENCE_STEPS=${stepsPerSeed}${process.env.SEQUENCE_SKIP ? ` SEQUENCE_SKIP=${process.env.SEQUENCE_SKIP}` : ''} npm run test:sequence`,
+          `replay: SEQUENCE_SEED=${seed} SEQUENCE_STEPS=${stepsPerSeed}${process.env.SEQUENCE_SKIP ? ` SEQUENCE_SKIP=${process.env.SEQUENCE_SKIP}` : ''} npm run test:sequence`,
           'steps:',
           ...steps.map((s, i) => `  ${i + 1}. ${s}`),
           view ? `shown rows: ${view.rows.join(', ')}` : '',

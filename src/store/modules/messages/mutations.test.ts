@@ -38,6 +38,16 @@ describe('messages mutations', () => {
     expect(await storedIds()).toEqual([]);
   });
 
+  it('SPEAK_MESSAGE puts the server copy of a text before what the server stored after it and showed first', () => {
+    // A text's reply comes a round trip late; a message posted just after it may arrive on the channel sooner.
+    store.commit('messages/SPEAK_MESSAGE', textItem(1, 10));
+    store.commit('messages/RECEIVE_MESSAGE_LATEST', textItem(3, 30));
+    store.commit('messages/SPEAK_MESSAGE', textItem(2, 20));
+    // Records made on the device go last whatever their clock says.
+    store.commit('messages/SPEAK_MESSAGE', { ...textItem('local-failed', 5), error: true });
+    expect(ids(state().messages)).toEqual([1, 2, 3, 'local-failed']);
+  });
+
   it.each([
     ['RECEIVE_MESSAGE', 'puts before', [7, 8, 1]],
     ['RECEIVE_MESSAGE_LATEST', 'puts after', [1, 7, 8]],

@@ -2,7 +2,7 @@ import type { MessageItem } from '../../types';
 import { SET } from '../../set';
 import { saveMessages } from '../../../db';
 import { scrollDown } from './scroll';
-import { insertInOrder } from './newer';
+import { insertInOrder, isServerCopy } from './newer';
 import type { MutationsOf } from '../../names';
 
 type MessageId = MessageItem['data']['message_id'];
@@ -20,7 +20,11 @@ export const mutations = {
   SET,
 
   SPEAK_MESSAGE(state, item: MessageItem) {
-    state.messages.push(item);
+    // The server's copy of a text comes back after the request's round trip, and a message posted
+    // meanwhile may already be shown: it goes to its place in the server's order. Records made here
+    // (uploading, failed) carry the device's clock, which need not agree with the server's: they go last.
+    if (isServerCopy(item) && typeof item.data.message_id === 'number') insertInOrder(state.messages, item);
+    else state.messages.push(item);
     scrollDown(0);
   },
 
