@@ -1,5 +1,6 @@
 import type { TestBackend } from './backend';
 import type { MessageItem } from '../store/types';
+import type { AppStore } from '../store/names';
 
 /** A customer of the test back-end, with its general room. */
 export interface Customer {
@@ -14,6 +15,13 @@ let counter = 0;
 async function json<T>(response: Response): Promise<T> {
   if (!response.ok) throw new Error(`${response.url}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
+}
+
+/** Signs `customer` in to the store with its room chosen, and starts from an empty conversation. */
+export function signInToRoom(store: AppStore, customer: Customer): void {
+  store.commit('user/INIT');
+  store.commit('user/SET', { token: customer.token, user_id: customer.user_id, unique_string: customer.unique_string, name: customer.name });
+  store.commit('messages/INIT_MESSAGE');
 }
 
 /** Registers a new customer and gives its general room. */

@@ -2,7 +2,7 @@
 // Loading a conversation: rows in real SQLite, newer and older messages from the real back-end.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type TestBackend } from '../../../testing/backend';
-import { newCustomer, postTexts, type Customer } from '../../../testing/backendChat';
+import { newCustomer, postTexts, signInToRoom, type Customer } from '../../../testing/backendChat';
 import type { MessageItem } from '../../types';
 import { settleIo, until } from '../../../testing/until';
 
@@ -63,9 +63,7 @@ afterAll(async () => {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   customer = await newCustomer(backend);
-  store.commit('user/INIT');
-  store.commit('user/SET', { token: customer.token, user_id: customer.user_id, unique_string: customer.unique_string, name: customer.name });
-  store.commit('messages/INIT_MESSAGE');
+  signInToRoom(store, customer);
   store.commit('app/SET', { messagesLoaded: false });
   scrolls = [];
   bus.on('scrollDown', onScroll);

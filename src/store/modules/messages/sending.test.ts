@@ -2,7 +2,7 @@
 // Sending texts, pictures and voice recordings to the real back-end; failures for real or through a failing transfer.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type TestBackend } from '../../../testing/backend';
-import { newCustomer, type Customer } from '../../../testing/backendChat';
+import { newCustomer, signInToRoom, type Customer } from '../../../testing/backendChat';
 import { pngBytes, wavBytes } from '../../../testing/media';
 import { asKind } from '../../../testing/messageKinds';
 import { fakeBridge } from '../../../bridge/fake';
@@ -78,9 +78,7 @@ afterAll(async () => {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   customer = await newCustomer(backend);
-  store.commit('user/INIT');
-  store.commit('user/SET', { token: customer.token, user_id: customer.user_id, unique_string: customer.unique_string, name: customer.name });
-  store.commit('messages/INIT_MESSAGE');
+  signInToRoom(store, customer);
   // A conversation caught up with the server, on a confirmed channel: server copies are stored.
   store.commit('messages/SET', { live: true });
   fakeBridge().transfer.reset();

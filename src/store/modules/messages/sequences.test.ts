@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { startBackend, type TestBackend } from '../../../testing/backend';
-import { newCustomer, newStaff, postTexts, type Customer, type Staff } from '../../../testing/backendChat';
+import { newCustomer, newStaff, postTexts, signInToRoom, type Customer, type Staff } from '../../../testing/backendChat';
 import { installCountingSockets } from '../../../testing/countingSockets';
 import { settleIo, until } from '../../../testing/until';
 import { pagingStep } from '../../../pages/chat/pagingRule';
@@ -113,9 +113,7 @@ afterAll(async () => {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   customer = await newCustomer(backend);
-  store.commit('user/INIT');
-  store.commit('user/SET', { token: customer.token, user_id: customer.user_id, unique_string: customer.unique_string, name: customer.name });
-  store.commit('messages/INIT_MESSAGE');
+  signInToRoom(store, customer);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 
@@ -125,6 +123,20 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await settleIo(20);
 });
+
+/** The staff posts `text` once the first newer-messages reply has been read, before the app has it. */
+function staffSaysLiveWhileNewerAreOnTheirWay(text: string): void {
+  const realFetch = globalThis.fetch;
+  let posted = false;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const response = await realFetch(input, init);
+    if (!posted && String(input).includes('heading=after')) {
+      posted = true;
+      await staffSaysLive(text);
+    }
+    return response;
+  });
+}
 
 describe('a message that arrives while the room opens', () => {
   it('before the conversation loads: the latest page shows with it, each once', async () => {
@@ -140,16 +152,7 @@ describe('a message that arrives while the room opens', () => {
   it('while the latest messages are on their way: after them, each once', async () => {
     for (let i = 1; i <= 30; i += 1) await staff.say(customer.unique_string, `earlier ${i}`);
     await openConfirmed();
-    const realFetch = globalThis.fetch;
-    let posted = false;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      const response = await realFetch(input, init);
-      if (!posted && String(input).includes('heading=after')) {
-        posted = true;
-        await staffSaysLive('just now');
-      }
-      return response;
-    });
+    staffSaysLiveWhileNewerAreOnTheirWay('just now');
     await loadConversation();
     const all = await serverIds();
     expectEachOnceInServerOrder(all.slice(-21));
@@ -160,16 +163,7 @@ describe('a message that arrives while the room opens', () => {
     await storeRows(stored);
     for (let i = 1; i <= 20; i += 1) await staff.say(customer.unique_string, `while away ${i}`);
     await openConfirmed();
-    const realFetch = globalThis.fetch;
-    let posted = false;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      const response = await realFetch(input, init);
-      if (!posted && String(input).includes('heading=after')) {
-        posted = true;
-        await staffSaysLive('just now');
-      }
-      return response;
-    });
+    staffSaysLiveWhileNewerAreOnTheirWay('just now');
     await loadConversation();
     expectEachOnceInServerOrder(await serverIds());
   });
