@@ -5,8 +5,10 @@
  *
  * sqlite-wasm in this process, in memory, through the app's own bridge layer (the
  * test bridge's engine): the app's table, index, inserts and `getMessagesPage`, which
- * reads the room selected in the store. Run with bench/tsconfig.json, whose paths let
- * vuex resolve to its code rather than its types.
+ * reads the room selected in the store. The floor of each page is the same page query run on the
+ * bare engine (one transaction, rows left as they come), timed in turn with it: what the db
+ * layer adds is the JSON of each row and its own bookkeeping. Run with bench/tsconfig.json, whose
+ * paths let vuex resolve to its code rather than its types.
  */
 import { performance } from 'node:perf_hooks';
 import type { SqlDatabase, SqlStatement } from '../src/bridge';
@@ -17,6 +19,8 @@ import { store } from '../src/store/index';
 import { openDb } from '../src/db/options';
 import { createTables } from '../src/db/schema';
 import type { MessageItem } from '../src/store/types';
+import { reportFigure } from './report.ts';
+import { median } from './stats.ts';
 
 const totalRows = 100_000;
 const rooms = 50;
@@ -104,21 +108,34 @@ async function main(): Promise<void> {
 
   store.commit('user/SET', { unique_string: benchedRoom });
   console.log = () => {};
-  const results: string[] = [];
+  const results: { page: number; length: number; app: number[]; bare: number[] }[] = [];
   for (const page of pages) {
-    for (let i = 0; i < 20; i += 1) await getMessagesPage({ page });
-    const times: number[] = [];
+    const bareQuery = () => query(db, messagePageSql, [benchedRoom, pageSize, pageSize * (page - 1)]);
+    for (let i = 0; i < 20; i += 1) {
+      await getMessagesPage({ page });
+      await bareQuery();
+    }
+    const app: number[] = [];
+    const bare: number[] = [];
     let length = 0;
     for (let i = 0; i < repetitions; i += 1) {
       started = performance.now();
       length = (await getMessagesPage({ page })).length;
-      times.push(performance.now() - started);
+      app.push(performance.now() - started);
+      started = performance.now();
+      await bareQuery();
+      bare.push(performance.now() - started);
     }
-    results.push(`  page ${String(page).padStart(3)} (${length} items): ${stats(times)}`);
+    results.push({ page, length, app, bare });
   }
   console.log = log;
-  console.log(`\ngetMessagesPage, ${repetitions} runs each (after 20 warm-up runs):`);
-  for (const line of results) console.log(line);
+  console.log(`\ngetMessagesPage, and the bare query of the same page, ${repetitions} runs each in turn (after 20 warm-up runs):`);
+  for (const { page, length, app, bare } of results) {
+    console.log(`  page ${String(page).padStart(3)} (${length} items): ${stats(app)}; bare query: ${stats(bare)}`);
+  }
+  for (const { page, app, bare } of results) {
+    reportFigure({ name: `read page ${page} of a room of ${benchedRoomRows.toLocaleString('en')}, against the bare query`, value: median(app) * 1000, floor: median(bare) * 1000, unit: 'µs', target: '≤ 1.5' });
+  }
 }
 
 await main();

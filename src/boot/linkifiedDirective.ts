@@ -1,8 +1,11 @@
 import type { Directive } from 'vue';
-import { linkifyText } from '../lib/linkify';
+import { linkifyText, mayHoldLink } from '../lib/linkify';
 
 function render(el: HTMLElement, value: unknown): void {
-  el.innerHTML = linkifyText(value === undefined || value === null ? '' : String(value));
+  const text = value === undefined || value === null ? '' : String(value);
+  // A text without a link is set as text: no markup to build and parse again, row after row.
+  if (mayHoldLink(text)) el.innerHTML = linkifyText(text);
+  else el.textContent = text;
 }
 
 /** `v-linkified="text"`: shows the text with its web links made tappable. */

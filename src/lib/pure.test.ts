@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { last } from './last';
-import { linkifyText } from './linkify';
+import { find } from 'linkifyjs';
+import { linkifyText, mayHoldLink } from './linkify';
 import { maskSecret } from './mask';
 import { EventBus } from './bus';
 
@@ -43,6 +44,45 @@ describe('linkifyText', () => {
     expect(links).toHaveLength(1);
     expect(links[0].getAttributeNames().sort()).toEqual(['class', 'href', 'rel', 'target']);
     expect(host.textContent).toBe('https://a.example/"><img src=x onerror=alert(1)>');
+  });
+});
+
+describe('mayHoldLink', () => {
+  const webLinks = (text: string) => find(text, 'url').filter((link) => /^https?:\/\//i.test(link.href));
+
+  it.each([
+    ['localhost', true],
+    ['LOCALHOST:8080', true],
+    ['see a.b', true],
+    ['http://x', true],
+    ['订单。请看 example.com', true],
+    ['x:y', true],
+    ['1.2.3.4', true],
+    ['1. 您好，请问订单什么时候发货？', false],
+    ['好的.', false],
+    ['好的。谢谢', false],
+  ])('%j may hold a link: %j', (text, expected) => {
+    expect(mayHoldLink(text)).toBe(expected);
+  });
+
+  // Every text it lets skip the link finder is one in which the finder finds no web link.
+  it('never skips a text in which the link finder finds a web link (seeded random texts)', () => {
+    const pieces = ['a', 'b', 'com', 'cn', 'www', 'http', 'https', '//', '/', '。', '．', '：', '・', '@', '-', '_', ' ', '\n', '中', '文', '1', '8', '.', '. ', '.\u3000', '.\t', '\u3000', 'local', 'host', 'LOCAL', 'xn--', '（', '）', '#', '?', '='];
+    let seed = 20261230;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    let skipped = 0;
+    for (let n = 0; n < 5000; n += 1) {
+      let text = '';
+      const length = 1 + Math.floor(random() * 8);
+      for (let i = 0; i < length; i += 1) text += pieces[Math.floor(random() * pieces.length)];
+      if (mayHoldLink(text)) continue;
+      skipped += 1;
+      expect(webLinks(text), `seed text ${JSON.stringify(text)}`).toEqual([]);
+    }
+    expect(skipped).toBeGreaterThan(1500);
   });
 });
 

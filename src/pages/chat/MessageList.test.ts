@@ -159,6 +159,11 @@ describe('MessageList scrolling', () => {
     (store.state as { messages: { oldMessagesGroups: MessageItem[][] } }).messages.oldMessagesGroups[0].splice(0, 1);
     await flushPromises();
     expect(moves(setPosition).at(-1)).toEqual([60, 0]);
+
+    // With the pages emptied, the first row of the current conversation is the one measured.
+    store.commit('messages/SET', { oldMessagesGroups: [] });
+    await flushPromises();
+    expect(moves(setPosition).at(-1)).toEqual([30, 0]);
     wrapper.unmount();
   });
 });

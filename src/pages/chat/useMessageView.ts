@@ -3,7 +3,7 @@ import { useStore } from '../../store/key';
 import type { MessageItem } from '../../store/types';
 import { formatMessageTime } from './formatMessageTime';
 
-/** What every message view derives from its message: the body, the side, the stamp and tester mode. */
+/** What every message view derives from its message: the body, the side, the stamp, tester mode and failure. */
 export function useMessageView<Item extends MessageItem>(props: { message: Item }) {
   const store = useStore();
   const data = computed<Item['data']>(() => props.message.data);
@@ -11,5 +11,7 @@ export function useMessageView<Item extends MessageItem>(props: { message: Item 
   const isMe = computed(() => data.value.user?.id === store.state.user.user_id);
   const created = computed(() => formatMessageTime(data.value.created_at));
   const isTrial = computed<boolean>(() => store.getters['user/isTrial']);
-  return { data, isMe, created, isTrial };
+  // The resend control exists only for a failed copy: a long conversation has thousands of rows without one.
+  const failed = computed(() => props.message.error === true);
+  return { data, isMe, created, isTrial, failed };
 }
