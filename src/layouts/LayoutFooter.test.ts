@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { Quasar, Dialog, Notify } from 'quasar';
+import { Quasar } from 'quasar';
+import { quasarOptions } from '../boot/quasarOptions';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { h } from 'vue';
 import Layout from './Layout.vue';
@@ -27,7 +28,7 @@ async function mountLayout(signedIn: boolean) {
   await router.push('/');
   const app = mount({ render: () => h(RouterView) }, {
     attachTo: document.body,
-    global: { plugins: [[Quasar, { plugins: { Notify, Dialog } }], [store, storeKey], router], config: { globalProperties: { $bus: bus } as never } },
+    global: { plugins: [[Quasar, quasarOptions], [store, storeKey], router], config: { globalProperties: { $bus: bus } as never } },
   });
   wrappers.push(app);
   await flushPromises();

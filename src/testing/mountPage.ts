@@ -1,5 +1,6 @@
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils';
-import { Quasar, Notify, Loading, Dialog } from 'quasar';
+import { Quasar } from 'quasar';
+import { quasarOptions } from '../boot/quasarOptions';
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router';
 import { h, type Component } from 'vue';
 import { QLayout, QPageContainer } from 'quasar';
@@ -26,7 +27,7 @@ export async function mountPage(
     attachTo: document.body,
     ...options.mount,
     global: {
-      plugins: [[Quasar, { plugins: { Notify, Loading, Dialog } }], [options.store, storeKey], router],
+      plugins: [[Quasar, quasarOptions], [options.store, storeKey], router],
       config: { globalProperties: { $bus: bus, $log: console.log } as never },
       ...options.mount?.global,
     },

@@ -1,4 +1,4 @@
-import { Dialog } from 'quasar';
+import { openDialog } from '../../boot/dialogs';
 
 export const refusalTexts = {
   storage: { title: '权限申请', message: '使用该功能需要存取权限，请前往系统设置开启权限。' },
@@ -9,5 +9,5 @@ export type Refusal = keyof typeof refusalTexts;
 
 /** Tells the user that the feature needs the permission; only its confirm button closes it. */
 export function openRefusalDialog(refusal: Refusal): void {
-  Dialog.create({ ...refusalTexts[refusal], cancel: false, persistent: true });
+  openDialog({ ...refusalTexts[refusal], cancel: false, persistent: true });
 }

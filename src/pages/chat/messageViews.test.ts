@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { Quasar, Dialog } from 'quasar';
+import { Quasar } from 'quasar';
+import { quasarOptions } from '../../boot/quasarOptions';
 
 import TextMessage from './TextMessage.vue';
 import ImageMessage from './ImageMessage.vue';
@@ -16,7 +17,7 @@ function mountView(component: unknown, message: MessageItem) {
   return mount(component as never, {
     props: { message } as never,
     attachTo: document.body,
-    global: { plugins: [[Quasar, { plugins: { Dialog } }], [store, storeKey]], directives: { linkified: linkifiedDirective } },
+    global: { plugins: [[Quasar, quasarOptions], [store, storeKey]], directives: { linkified: linkifiedDirective } },
   });
 }
 
