@@ -165,6 +165,7 @@ try {
   }
   reportFigure({ name: 'show 5,000 messages, against a budget of 1 s', value: results.get(5000)!.showMs, floor: 1000, unit: 'ms', target: '< 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the server, against a budget of 150 ms`, value: median(openMs.server), floor: 150, unit: 'ms', target: '≤ 1' });
+  reportFigure({ name: `open a room of ${storedMessages} messages from the server, the first time the chat room shows (its code loaded then), against a budget of 150 ms`, value: openMs.server[0], floor: 150, unit: 'ms', target: '≤ 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the device, against a budget of 150 ms`, value: median(openMs.device), floor: 150, unit: 'ms', target: '≤ 1' });
 } finally {
   await browser.close();
