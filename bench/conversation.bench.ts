@@ -8,9 +8,12 @@
  * as pages of 20 older messages (what paging through a long history leaves), we time,
  * up to the next painted frame: showing them all, and one received message appended at
  * the end (50 times). The floor of an append is the same append with 20 messages shown.
- * Then a room whose server holds 500 messages is opened from the welcome page, first
- * from the server (nothing stored on the device yet) and then from the device, up to
- * the first painted frame with its rows.
+ * Then a room whose server holds 500 messages is opened from the welcome page, up to the
+ * first painted frame with its rows: from the server (nothing stored on the device yet),
+ * each time as a newly registered customer with a room of its own, and then from the
+ * device, visiting the last of those rooms again. Each opening is traced (store actions,
+ * requests, rows in the page) and the median time of each step is printed, beside the
+ * server's own reply time to the same request, fetched on loopback in the same run.
  * (Functions handed to the page are kept free of named inner functions: tsx would
  * wrap those in a helper the page does not have.)
  */
@@ -18,12 +21,12 @@ import { launchBrowser } from '../e2e/browser.ts';
 import { startServer } from '../e2e/server.ts';
 import { reportFigure } from './report.ts';
 import { median, spread } from './stats.ts';
+import { openRoom, printOpenings, type Opening } from './room-opening.ts';
 
 const sizes = [20, 5000, 20000];
 const appends = 50;
 const storedMessages = 500;
 const opens = 5;
-const username = 'benchcus';
 const password = 'secret12';
 
 type PageWindow = Window & { store: { state: any; commit(type: string, payload?: unknown): void; dispatch(type: string, payload?: unknown): Promise<unknown> } };
@@ -41,43 +44,73 @@ try {
     const reply = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     return (await reply.json()) as { data: any };
   };
-  const { data: account } = await api('/api/v1/users', { username, password, password_confirmation: password });
-  const rooms = (await (await fetch(`${server.url}/api/v1/chatrooms?token=${account.token}`)).json()) as { data: { unique_string: string }[] };
-  const room = rooms.data[0].unique_string;
-  for (let n = 0; n < storedMessages; n += 1) {
-    await api('/api/v1/messages', { type: 'text', unique_string: room, token: account.token, text: `${n + 1}. 您好，请问订单什么时候发货？` });
-  }
+  /** A new customer whose own room holds `storedMessages` messages, posted as that customer. */
+  const customerWithRoom = async (username: string) => {
+    const { data: account } = await api('/api/v1/users', { username, password, password_confirmation: password });
+    if (!account?.token) throw new Error(`${username} could not register`);
+    const rooms = (await (await fetch(`${server.url}/api/v1/chatrooms?token=${account.token}`)).json()) as { data: { unique_string: string }[] };
+    const room = rooms.data[0].unique_string;
+    for (let n = 0; n < storedMessages; n += 1) {
+      await api('/api/v1/messages', { type: 'text', unique_string: room, token: account.token, text: `${n + 1}. 您好，请问订单什么时候发货？` });
+    }
+    return { username, token: account.token as string, room };
+  };
+  const customers = await Promise.all(Array.from({ length: opens }, (_, k) => customerWithRoom(`opener${k}`)));
+  /** The room's latest page as the app asks for it, fetched on loopback: the server's own reply time. */
+  const serverReplyMs = async ({ token, room }: { token: string; room: string }) => {
+    const started = performance.now();
+    const reply = await fetch(`${server.url}/api/v1/messages/0?unique_string=${room}&heading=after&quantity=20`, { headers: { 'X-User-Token': token } });
+    await reply.json();
+    return performance.now() - started;
+  };
+  // A running server has served such pages before: its first one after start-up compiles the route's code.
+  const serverFirstMs = await serverReplyMs(customers[0]);
+  for (let i = 0; i < 5; i += 1) await serverReplyMs(customers[0]);
 
   const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
   await page.goto(server.url);
   await page.getByRole('button', { name: '我已阅读并同意' }).click({ timeout: 20_000 });
-  await page.evaluate((form) => (window as unknown as PageWindow).store.dispatch('user/login', form), { username, password });
-  await page.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.length === 1);
-
-  // Opening the room: the first visit finds nothing on the device, later ones find its pages there.
-  const openMs: { server: number[]; device: number[] } = { server: [], device: [] };
-  for (let visit = 0; visit <= opens; visit += 1) {
-    await page.waitForFunction(() => location.hash === '#/' && !document.querySelector('.scroll-list'));
-    const { ms, stored } = await page.evaluate(async () => {
-      const { store } = window as unknown as PageWindow;
-      const chosen = store.state.user.chatRooms[0];
-      const started = performance.now();
-      store.commit('user/SET', { selectRoom: chosen, unique_string: chosen.unique_string });
-      location.hash = '#/chat-room';
-      while (!document.querySelector('.scroll-list .message')) {
-        if (performance.now() - started > 20_000) throw new Error('the room did not open');
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
-      return { ms: performance.now() - started, stored: document.querySelectorAll('.scroll-list .message.old').length };
-    });
-    (visit === 0 ? openMs.server : openMs.device).push(ms);
-    if (visit === 0 && stored !== 0) throw new Error('the first visit found rows on the device');
+  const signIn = async (username: string) => {
+    await page.evaluate((form) => (window as unknown as PageWindow).store.dispatch('user/login', form), { username, password });
+    await page.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.length === 1 && location.hash === '#/');
+  };
+  const settle = async () => {
     await page.waitForFunction(() => (window as unknown as PageWindow).store.state.app.messagesLoaded === true, undefined, { timeout: 20_000 });
     // Let the newer messages be stored before leaving.
     await page.waitForTimeout(500);
-    if (visit < opens) await page.evaluate(() => (location.hash = '#/'));
+  };
+  const leaveRoom = async () => {
+    await settle();
+    await page.evaluate(() => (location.hash = '#/'));
+  };
+
+  // From the server: each customer opens a room of its own, which nothing on the device holds yet.
+  // The first opening is also the first time the app shows the chat room: its code is loaded then.
+  const fromServer: Opening[] = [];
+  for (const [k, customer] of customers.entries()) {
+    if (k > 0) {
+      await page.evaluate(() => (window as unknown as PageWindow).store.dispatch('user/logOut'));
+      await page.waitForFunction(() => location.hash === '#/login');
+    }
+    await signIn(customer.username);
+    const opening = await openRoom(page);
+    if (opening.stored !== 0) throw new Error('an opening from the server found rows on the device');
+    fromServer.push(opening);
+    await leaveRoom();
   }
+  // From the device: the last customer's room again, its pages now stored.
+  const fromDevice: Opening[] = [];
+  for (let visit = 0; visit < opens; visit += 1) {
+    const opening = await openRoom(page);
+    if (opening.stored === 0) throw new Error('an opening from the device found no rows stored');
+    fromDevice.push(opening);
+    // The last visit stays: the long conversations below are shown in this room.
+    if (visit < opens - 1) await leaveRoom();
+    else await settle();
+  }
+  const serverWarmMs: number[] = [];
+  for (const customer of customers) serverWarmMs.push(await serverReplyMs(customer));
+  const openMs = { server: fromServer.map((o) => o.ms), device: fromDevice.map((o) => o.ms) };
 
   const measure = async (total: number): Promise<Sized> => {
     const showMs = await page.evaluate(async (count) => {
@@ -121,7 +154,8 @@ try {
   for (const [size, result] of results) {
     console.log(`${size} messages (${result.rows} rows on the page): shown in ${result.showMs.toFixed(0)} ms; append one, ${appends} times: ${spread(result.appendMs)}`);
   }
-  console.log(`Open a room of ${storedMessages} messages, from the server: ${spread(openMs.server)}; from the device, ${opens} times: ${spread(openMs.device)}`);
+  console.log(`Open a room of ${storedMessages} messages, from the server, ${opens} times: ${spread(openMs.server)} (the first, with the chat room's code still to load: ${openMs.server[0].toFixed(1)} ms); from the device, ${opens} times: ${spread(openMs.device)}`);
+  printOpenings({ fromServer, fromDevice, serverFirstMs, serverWarmMs });
 
   const floor = median(results.get(20)!.appendMs);
   for (const size of [5000, 20000]) {
@@ -131,6 +165,7 @@ try {
   }
   reportFigure({ name: 'show 5,000 messages, against a budget of 1 s', value: results.get(5000)!.showMs, floor: 1000, unit: 'ms', target: '< 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the server, against a budget of 150 ms`, value: median(openMs.server), floor: 150, unit: 'ms', target: '≤ 1' });
+  reportFigure({ name: `open a room of ${storedMessages} messages from the server, the first time the chat room shows (its code loaded then), against a budget of 150 ms`, value: openMs.server[0], floor: 150, unit: 'ms', target: '≤ 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the device, against a budget of 150 ms`, value: median(openMs.device), floor: 150, unit: 'ms', target: '≤ 1' });
 } finally {
   await browser.close();

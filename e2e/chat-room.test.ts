@@ -39,6 +39,19 @@ describe('a conversation with the staff, in the chat room', () => {
     await expect.poll(() => page.getByText('第100条').isVisible()).toBe(true);
   });
 
+  it('puts the next page in at once, without waiting for the old one to leave', async () => {
+    const shownAfter = (path: string) =>
+      page.evaluate(async (to) => {
+        await (window as unknown as PageWindow).tavrinRouter.push(to);
+        await new Promise((r) => setTimeout(r));
+        return { chat: document.querySelectorAll('.chat-window').length, welcome: document.querySelectorAll('.welcome').length };
+      }, path);
+    expect(await shownAfter('/')).toEqual({ chat: 0, welcome: 1 });
+    expect(await shownAfter('/chat-room')).toEqual({ chat: 1, welcome: 0 });
+    await expect.poll(loaded, { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => page.locator('.message').count()).toBe(20);
+  });
+
   it('loads older pages at the top, keeping the message that was read in view', async () => {
     const list = page.locator('.scroll-list');
     // Let the list finish its animated scroll to the end, as a reader would before scrolling up.
