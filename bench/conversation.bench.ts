@@ -6,8 +6,8 @@
  * The real back-end serves the app on loopback; in headless Chromium a signed-in
  * customer opens the chat room. For 20, 5,000 and 20,000 messages, put into the store
  * as pages of 20 older messages (what paging through a long history leaves), we time,
- * up to the next painted frame: showing them all, and one received message appended at
- * the end (50 times). The floor of an append is the same append with 20 messages shown.
+ * up to the next painted frame: showing them all (3 times, from an empty list), and one
+ * received message appended at the end (50 times). The floor of an append is the same append with 20 messages shown.
  * Then a room whose server holds 500 messages is opened from the welcome page, up to the
  * first painted frame with its rows: from the server (nothing stored on the device yet),
  * each time as a newly registered customer with a room of its own, and then from the
@@ -25,6 +25,7 @@ import { openRoom, printOpenings, type Opening } from './room-opening.ts';
 
 const sizes = [20, 5000, 20000];
 const appends = 50;
+const shows = 3;
 const storedMessages = 500;
 const opens = 5;
 const password = 'secret12';
@@ -33,7 +34,7 @@ type PageWindow = Window & { store: { state: any; commit(type: string, payload?:
 
 interface Sized {
   rows: number;
-  showMs: number;
+  showMs: number[];
   appendMs: number[];
 }
 
@@ -113,7 +114,8 @@ try {
   const openMs = { server: fromServer.map((o) => o.ms), device: fromDevice.map((o) => o.ms) };
 
   const measure = async (total: number): Promise<Sized> => {
-    const showMs = await page.evaluate(async (count) => {
+    const showMs: number[] = [];
+    for (let show = 0; show < shows; show += 1) showMs.push(await page.evaluate(async (count) => {
       const { store } = window as unknown as PageWindow;
       store.commit('messages/SET', { oldMessagesGroups: [], messages: [] });
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
@@ -131,7 +133,7 @@ try {
       store.commit('messages/SET', { oldMessagesGroups: groups });
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
       return performance.now() - started;
-    }, total);
+    }, total));
     const rows = await page.locator('.message').count();
     const appendMs: number[] = [];
     for (let i = 0; i < appends; i += 1) {
@@ -152,7 +154,7 @@ try {
   for (const size of sizes) results.set(size, await measure(size));
 
   for (const [size, result] of results) {
-    console.log(`${size} messages (${result.rows} rows on the page): shown in ${result.showMs.toFixed(0)} ms; append one, ${appends} times: ${spread(result.appendMs)}`);
+    console.log(`${size} messages (${result.rows} rows on the page): shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}`);
   }
   console.log(`Open a room of ${storedMessages} messages, from the server, ${opens} times: ${spread(openMs.server)} (the first, with the chat room's code still to load: ${openMs.server[0].toFixed(1)} ms); from the device, ${opens} times: ${spread(openMs.device)}`);
   printOpenings({ fromServer, fromDevice, serverFirstMs, serverWarmMs });
@@ -163,7 +165,7 @@ try {
     reportFigure({ name: `append one message, ${size.toLocaleString('en')} shown, against 20 shown`, value: append, floor, unit: 'ms', target: '≤ 1.25' });
     reportFigure({ name: `append one message, ${size.toLocaleString('en')} shown, against one frame (16 ms)`, value: append, floor: 16, unit: 'ms', target: '< 1' });
   }
-  reportFigure({ name: 'show 5,000 messages, against a budget of 1 s', value: results.get(5000)!.showMs, floor: 1000, unit: 'ms', target: '< 1' });
+  reportFigure({ name: 'show 5,000 messages, against a budget of 1 s', value: median(results.get(5000)!.showMs), floor: 1000, unit: 'ms', target: '< 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the server, against a budget of 150 ms`, value: median(openMs.server), floor: 150, unit: 'ms', target: '≤ 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the server, the first time the chat room shows (its code loaded then), against a budget of 150 ms`, value: openMs.server[0], floor: 150, unit: 'ms', target: '≤ 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the device, against a budget of 150 ms`, value: median(openMs.device), floor: 150, unit: 'ms', target: '≤ 1' });
