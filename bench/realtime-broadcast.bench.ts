@@ -20,13 +20,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer } from 'ws';
 import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import type { MessageItem } from '../server/src/domain/messageItem.ts';
 import { openStorage } from '../server/src/storage/index.ts';
-import { closeAll, connectAll, identifierOf, pool, poster, withDeadline } from './realtime-load.ts';
+import { closeAll, combine, connectAll, identifierOf, Phases, poster, type Figures } from './realtime-load.ts';
 import { reportFigure } from './report.ts';
 import { TEST_LIMITS } from '../server/src/testing/limits.ts';
 
@@ -45,90 +44,13 @@ interface Size {
 
 const sizeOf = (sockets: number): Size => ({ sockets, perRoom: sockets / ROOMS, messages: sockets >= 5_000 ? 5_000 : 10_000 });
 
-interface Figures {
-  delivered: number;
-  p50: number;
-  p99: number;
-  max: number;
-  perSecond: number;
-  /** Time the event loop was busy (server and client, one process), per message. */
-  busyMicros: number;
-}
+/** How one side gets message `index` on its way, to room `index % ROOMS`. */
+type Send = (index: number, text: string) => Promise<void>;
 
-/** How one side gets message `index` of room `room` on its way. */
-type Send = (index: number, room: number, text: string) => Promise<void>;
-
-/** Counts each message's arrivals at its room's sockets; settles a message when all of them have it. */
-class Arrivals {
-  private readonly sentAt: Float64Array;
-  private readonly remaining: Uint8Array;
-  private readonly settle: (() => void)[] = [];
-  readonly latencies: number[] = [];
-  lastArrival = 0;
-
-  constructor(
-    private readonly mark: string,
-    count: number,
-    private readonly perRoom: number,
-  ) {
-    this.sentAt = new Float64Array(count);
-    this.remaining = new Uint8Array(count);
-  }
-
-  text(index: number): string {
-    return `${this.mark} ${index}`;
-  }
-
-  expect(index: number): Promise<void> {
-    this.remaining[index] = this.perRoom;
-    this.sentAt[index] = performance.now();
-    return new Promise((resolve) => (this.settle[index] = resolve));
-  }
-
-  /** Called for every frame a socket receives; reads the index without parsing the whole frame. */
-  frame(text: string): void {
-    const at = text.indexOf(`"text":"${this.mark} `);
-    if (at === -1) return;
-    const index = Number.parseInt(text.slice(at + this.mark.length + 9), 10);
-    this.remaining[index]! -= 1;
-    if (this.remaining[index] !== 0) return;
-    this.lastArrival = performance.now();
-    this.latencies.push(this.lastArrival - this.sentAt[index]!);
-    this.settle[index]!();
-  }
-
-  figures(startedAt: number, busyMs: number): Figures {
-    const sorted = [...this.latencies].sort((a, b) => a - b);
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-    const seconds = (this.lastArrival - startedAt) / 1000;
-    return { delivered: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? Number.NaN, perSecond: sorted.length / seconds, busyMicros: (busyMs * 1000) / sorted.length };
-  }
-}
-
-/** The frames of every socket go to the phase running at the moment. */
-class Phases {
-  current: Arrivals | undefined;
-  readonly onFrame = (text: string) => this.current?.frame(text);
-
-  constructor(private readonly perRoom: number) {}
-
-  /** Sends `count` messages, `IN_FLIGHT` at a time, each done when sent and arrived everywhere. */
-  async run(mark: string, count: number, send: Send): Promise<Figures> {
-    const arrivals = new Arrivals(mark, count, this.perRoom);
-    this.current = arrivals;
-    const startedAt = performance.now();
-    const loopBefore = performance.eventLoopUtilization();
-    await withDeadline(
-      pool(count, IN_FLIGHT, async (index) => {
-        const arrived = arrivals.expect(index);
-        await send(index, index % ROOMS, arrivals.text(index));
-        await arrived;
-      }),
-      `${count} messages (${mark})`,
-    );
-    this.current = undefined;
-    return arrivals.figures(startedAt, performance.eventLoopUtilization(loopBefore).active);
-  }
+/** The untimed warm-up, then the timed phase, on sockets that report to `phases`. */
+async function measure(size: Size, phases: Phases, send: Send): Promise<Figures> {
+  await phases.run('warm-up', WARM_UP, IN_FLIGHT, send);
+  return combine([[await phases.run('bench', size.messages, IN_FLIGHT, send)]]);
 }
 
 async function benchServer(size: Size): Promise<Figures> {
@@ -160,12 +82,11 @@ async function benchServer(size: Size): Promise<Figures> {
     const phases = new Phases(size.perRoom);
     sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
     client = poster(`http://${base}`, IN_FLIGHT);
-    const send: Send = (_index, room, text) => {
-      const { token, uniqueString } = customers[room]!;
+    const send: Send = (index, text) => {
+      const { token, uniqueString } = customers[index % ROOMS]!;
       return client!.post(token, { type: 'text', unique_string: uniqueString, token, text });
     };
-    await phases.run('warm-up', WARM_UP, send);
-    return await phases.run('bench', size.messages, send);
+    return await measure(size, phases, send);
   } finally {
     client?.close();
     await closeAll(sockets);
@@ -216,9 +137,8 @@ async function benchBareWs(size: Size): Promise<Figures> {
   try {
     const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
     sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
-    const send: Send = async (index, room, text) => publish(roomKeys[room]!, itemOf(index + 1, room, text));
-    await phases.run('warm-up', WARM_UP, send);
-    return await phases.run('bench', size.messages, send);
+    const send: Send = async (index, text) => publish(roomKeys[index % ROOMS]!, itemOf(index + 1, index % ROOMS, text));
+    return await measure(size, phases, send);
   } finally {
     await closeAll(sockets);
     await closeServer(server);
@@ -251,9 +171,8 @@ async function benchHttpWs(size: Size): Promise<Figures> {
   try {
     const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `ws://${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
     sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
-    const send: Send = (_index, room, text) => client.post('any', { type: 'text', unique_string: roomKeys[room]!, token: 'any', text });
-    await phases.run('warm-up', WARM_UP, send);
-    return await phases.run('bench', size.messages, send);
+    const send: Send = (index, text) => client.post('any', { type: 'text', unique_string: roomKeys[index % ROOMS]!, token: 'any', text });
+    return await measure(size, phases, send);
   } finally {
     client.close();
     await closeAll(sockets);
