@@ -10,8 +10,10 @@
  * connections and warm the code. For each message: the time from sending the POST to its arrival at
  * every socket of its room. The floor is a bare Node `http` server with `ws` on the same port, no
  * framework and no database: it reads the same JSON body, answers it and broadcasts the same frame,
- * with the same client, sockets and window. A bare `ws` broadcast on a local call (no HTTP at all) is
- * printed beside it for scale. Everything stays on 127.0.0.1, each phase is bounded in time, and the
+ * with the same client, sockets and window. Server and floor each run two rounds of half the timed
+ * messages (each round with its own start, sockets and warm-up), in the order server, floor, floor,
+ * server; their figures are over both rounds. A bare `ws` broadcast on a local call (no HTTP at all),
+ * one round, is printed beside them for scale. Everything stays on 127.0.0.1, each phase is bounded in time, and the
  * temporary folder is removed at the end. BENCH_DATA_DIR sets the parent of that folder (the disk
  * decides what a durable commit costs).
  */
@@ -25,7 +27,7 @@ import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import type { MessageItem } from '../server/src/domain/messageItem.ts';
 import { openStorage } from '../server/src/storage/index.ts';
-import { closeAll, combine, connectAll, identifierOf, Phases, poster, type Figures } from './realtime-load.ts';
+import { closeAll, combine, connectAll, identifierOf, Phases, poster, type Figures, type Measured } from './realtime-load.ts';
 import { reportFigure } from './report.ts';
 import { TEST_LIMITS } from '../server/src/testing/limits.ts';
 
@@ -47,13 +49,16 @@ const sizeOf = (sockets: number): Size => ({ sockets, perRoom: sockets / ROOMS, 
 /** How one side gets message `index` on its way, to room `index % ROOMS`. */
 type Send = (index: number, text: string) => Promise<void>;
 
-/** The untimed warm-up, then the timed phase, on sockets that report to `phases`. */
-async function measure(size: Size, phases: Phases, send: Send): Promise<Figures> {
+/** The untimed warm-up, then `messages` timed ones, on sockets that report to `phases`. */
+async function measure(messages: number, phases: Phases, send: Send): Promise<Measured> {
   await phases.run('warm-up', WARM_UP, IN_FLIGHT, send);
-  return combine([[await phases.run('bench', size.messages, IN_FLIGHT, send)]]);
+  return phases.run('bench', messages, IN_FLIGHT, send);
 }
 
-async function benchServer(size: Size): Promise<Figures> {
+/** One round of one side: its server started, its sockets connected, `messages` timed, and all of it gone again. */
+type Round = (size: Size, messages: number) => Promise<Measured>;
+
+const benchServer: Round = async (size, messages) => {
   const dataDir = await mkdtemp(join(process.env.BENCH_DATA_DIR ?? tmpdir(), 'tavrin-bench-'));
   const storage = openStorage({ dataDir });
   // Posting far faster than people do: the rate limits are lifted as in the tests.
@@ -86,7 +91,7 @@ async function benchServer(size: Size): Promise<Figures> {
       const { token, uniqueString } = customers[index % ROOMS]!;
       return client!.post(token, { type: 'text', unique_string: uniqueString, token, text });
     };
-    return await measure(size, phases, send);
+    return await measure(messages, phases, send);
   } finally {
     client?.close();
     await closeAll(sockets);
@@ -94,7 +99,7 @@ async function benchServer(size: Size): Promise<Figures> {
     await storage.close();
     await rm(dataDir, { recursive: true, force: true });
   }
-}
+};
 
 /** Sockets by room key, with the subscribe handshake of the real channel; a frame is encoded once for its room. */
 function bareRooms(server: WebSocketServer) {
@@ -127,7 +132,7 @@ async function closeServer(server: { close(done: () => void): unknown }): Promis
 }
 
 /** Bare `ws`: the message is handed to the broadcast by a local call, no HTTP. */
-async function benchBareWs(size: Size): Promise<Figures> {
+const benchBareWs: Round = async (size, messages) => {
   const server = new WebSocketServer({ host: '127.0.0.1', port: 0, maxPayload: 64 * 1024 });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const publish = bareRooms(server);
@@ -138,15 +143,15 @@ async function benchBareWs(size: Size): Promise<Figures> {
     const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
     sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
     const send: Send = async (index, text) => publish(roomKeys[index % ROOMS]!, itemOf(index + 1, index % ROOMS, text));
-    return await measure(size, phases, send);
+    return await measure(messages, phases, send);
   } finally {
     await closeAll(sockets);
     await closeServer(server);
   }
-}
+};
 
 /** Bare Node `http` plus `ws` on one port: the same POST, read, answered and broadcast, no framework and no database. */
-async function benchHttpWs(size: Size): Promise<Figures> {
+const benchHttpWs: Round = async (size, messages) => {
   let nextId = 1;
   const httpServer = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -172,7 +177,7 @@ async function benchHttpWs(size: Size): Promise<Figures> {
     const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `ws://${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
     sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
     const send: Send = (index, text) => client.post('any', { type: 'text', unique_string: roomKeys[index % ROOMS]!, token: 'any', text });
-    return await measure(size, phases, send);
+    return await measure(messages, phases, send);
   } finally {
     client.close();
     await closeAll(sockets);
@@ -180,7 +185,7 @@ async function benchHttpWs(size: Size): Promise<Figures> {
     httpServer.closeAllConnections();
     await closeServer(httpServer);
   }
-}
+};
 
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
 const line = (name: string, f: Figures) =>
@@ -194,11 +199,17 @@ const growth: string[] = [];
 for (const sockets of only === undefined ? SIZES : [only]) {
   const size = sizeOf(sockets);
   console.log(`${ROOMS} rooms × ${size.perRoom} sockets, ${size.messages} messages, ${IN_FLIGHT} in flight; latency = sent → arrived at all ${size.perRoom} sockets of the room`);
-  const tavrin = await benchServer(size);
+  // Two rounds of half the messages each, in the order server, floor, floor, server, so that a drift
+  // of the shared machine's load weighs on both alike; one round at a time, so neither loads the other.
+  const rounds = { server: [] as Measured[][], floor: [] as Measured[][] };
+  for (const side of ['server', 'floor', 'floor', 'server'] as const) {
+    rounds[side].push([await (side === 'server' ? benchServer : benchHttpWs)(size, size.messages / 2)]);
+  }
+  const tavrin = combine(rounds.server);
   console.log(line('Tavrin server (HTTP POST → push)', tavrin));
-  const floor = await benchHttpWs(size);
+  const floor = combine(rounds.floor);
   console.log(line('bare http + ws (same POST → push)', floor));
-  const bare = await benchBareWs(size);
+  const bare = combine([[await benchBareWs(size, size.messages)]]);
   console.log(line('bare ws (local publish call)', bare));
   const n = sockets.toLocaleString('en');
   if (sockets === 1_000) {
