@@ -10,9 +10,10 @@
  * connections and warm the code. For each message: the time from sending the POST to its arrival at
  * every socket of its room. The floor is a bare Node `http` server with `ws` on the same port, no
  * framework and no database: it reads the same JSON body, answers it and broadcasts the same frame,
- * with the same client, sockets and window. Server and floor each run two rounds of half the timed
- * messages (each round with its own start, sockets and warm-up), in the order server, floor, floor,
- * server; their figures are over both rounds. A bare `ws` broadcast on a local call (no HTTP at all),
+ * with the same client, sockets and window. Server and floor each run four rounds of a quarter of the
+ * timed messages (each round with its own start, sockets and warm-up; the server's customers and
+ * sessions are made once), in the order server, floor, floor, server, server, floor, floor, server;
+ * their figures are over all their rounds. A bare `ws` broadcast on a local call (no HTTP at all),
  * one round, is printed beside them for scale. Everything stays on 127.0.0.1, each phase is bounded in time, and the
  * temporary folder is removed at the end. BENCH_DATA_DIR sets the parent of that folder (the disk
  * decides what a durable commit costs).
@@ -36,6 +37,8 @@ const SIZES = [100, 1_000, 5_000];
 const WARM_UP = 500;
 const IN_FLIGHT = 50;
 const CONNECTS_AT_ONCE = 100;
+/** Rounds of the server and of the floor each, per size. */
+const ROUNDS = 4;
 
 /** One run's layout: how many sockets (spread over ROOMS rooms) and how many timed messages. */
 interface Size {
@@ -58,46 +61,65 @@ async function measure(messages: number, phases: Phases, send: Send): Promise<Me
 /** One round of one side: its server started, its sockets connected, `messages` timed, and all of it gone again. */
 type Round = (size: Size, messages: number) => Promise<Measured>;
 
-const benchServer: Round = async (size, messages) => {
-  const dataDir = await mkdtemp(join(process.env.BENCH_DATA_DIR ?? tmpdir(), 'tavrin-bench-'));
+interface ServerData {
+  dataDir: string;
+  /** Per room: its key and its sessions' tokens, one per socket; the first also posts. */
+  rooms: { uniqueString: string; tokens: string[] }[];
+}
+
+const serverOn = (dataDir: string) => {
   const storage = openStorage({ dataDir });
   // Posting far faster than people do: the rate limits are lifted as in the tests.
   const app = buildApp(loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent', ...TEST_LIMITS }), { storage });
-  let sockets: WebSocket[] = [];
-  let client: ReturnType<typeof poster> | undefined;
+  return { storage, app, close: async () => (await app.close(), await storage.close()) };
+};
+
+/** The customers, rooms and sessions of a size, made once through the domain layer; each round starts a server on them. */
+async function serverData(size: Size): Promise<ServerData> {
+  const dataDir = await mkdtemp(join(process.env.BENCH_DATA_DIR ?? tmpdir(), 'tavrin-bench-'));
+  const { storage, app, close } = serverOn(dataDir);
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    await app.ready();
     const { accounts, rooms, sessions } = app.services;
-    const customers: { token: string; uniqueString: string }[] = [];
-    const targets: { url: string; identifier: string }[] = [];
+    const made: ServerData['rooms'] = [];
     for (let r = 0; r < ROOMS; r += 1) {
       const info = await accounts.register({ username: `bench${String(r).padStart(3, '0')}`, password: 'bench123', password_confirmation: 'bench123' });
       const { user } = await sessions.authenticate(info.token);
       const uniqueString = (await rooms.listFor(user))[0]!.unique_string;
-      customers.push({ token: info.token, uniqueString });
       // Further devices of the customer, a session each, opened in one transaction.
       const more = await storage.transaction(async (repositories) => {
         const tokens: string[] = [];
         for (let s = 1; s < size.perRoom; s += 1) tokens.push(await sessions.open(repositories, user, null));
         return tokens;
       });
-      for (const token of [info.token, ...more]) targets.push({ url: `ws://${base}/cable/${token}`, identifier: identifierOf(uniqueString) });
+      made.push({ uniqueString, tokens: [info.token, ...more] });
     }
+    return { dataDir, rooms: made };
+  } finally {
+    await close();
+  }
+}
+
+const benchServer = (data: ServerData): Round => async (size, messages) => {
+  const { app, close } = serverOn(data.dataDir);
+  let sockets: WebSocket[] = [];
+  let client: ReturnType<typeof poster> | undefined;
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const targets = data.rooms.flatMap(({ uniqueString, tokens }) => tokens.map((token) => ({ url: `ws://${base}/cable/${token}`, identifier: identifierOf(uniqueString) })));
     const phases = new Phases(size.perRoom);
     sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
     client = poster(`http://${base}`, IN_FLIGHT);
     const send: Send = (index, text) => {
-      const { token, uniqueString } = customers[index % ROOMS]!;
-      return client!.post(token, { type: 'text', unique_string: uniqueString, token, text });
+      const { tokens, uniqueString } = data.rooms[index % ROOMS]!;
+      return client!.post(tokens[0]!, { type: 'text', unique_string: uniqueString, token: tokens[0], text });
     };
     return await measure(messages, phases, send);
   } finally {
     client?.close();
     await closeAll(sockets);
-    await app.close();
-    await storage.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await close();
   }
 };
 
@@ -199,11 +221,17 @@ const growth: string[] = [];
 for (const sockets of only === undefined ? SIZES : [only]) {
   const size = sizeOf(sockets);
   console.log(`${ROOMS} rooms × ${size.perRoom} sockets, ${size.messages} messages, ${IN_FLIGHT} in flight; latency = sent → arrived at all ${size.perRoom} sockets of the room`);
-  // Two rounds of half the messages each, in the order server, floor, floor, server, so that a drift
-  // of the shared machine's load weighs on both alike; one round at a time, so neither loads the other.
+  // Rounds of a share of the messages, in the order server, floor, floor, server, server, ..., so that
+  // a drift of the shared machine's load weighs on both alike; one at a time, so neither loads the other.
   const rounds = { server: [] as Measured[][], floor: [] as Measured[][] };
-  for (const side of ['server', 'floor', 'floor', 'server'] as const) {
-    rounds[side].push([await (side === 'server' ? benchServer : benchHttpWs)(size, size.messages / 2)]);
+  const data = await serverData(size);
+  try {
+    for (let round = 0; round < 2 * ROUNDS; round += 1) {
+      const side = (round + 1) % 4 < 2 ? 'server' : 'floor';
+      rounds[side].push([await (side === 'server' ? benchServer(data) : benchHttpWs)(size, size.messages / ROUNDS)]);
+    }
+  } finally {
+    await rm(data.dataDir, { recursive: true, force: true });
   }
   const tavrin = combine(rounds.server);
   console.log(line('Tavrin server (HTTP POST → push)', tavrin));
