@@ -57,6 +57,17 @@ describe('staggered', () => {
     expect(Math.max(...slices.map((share) => share.length))).toBeLessThanOrEqual(11);
   });
 
+  it('spreads a few members over the whole round, so that one joining late in it is still reached in it', () => {
+    const all = new Set([1, 2, 3]);
+    const { slices, stop, step } = record(all, 3000);
+    for (let i = 0; i < 45; i += 1) step();
+    expect(slices.flatMap((share, i) => (share.length > 0 ? [i] : []))).toEqual([0, 20, 40]);
+    all.add(4);
+    for (let i = 45; i < 60; i += 1) step();
+    stop();
+    expect(slices.flat()).toEqual([1, 2, 3, 4]);
+  });
+
   it('reaches nobody once stopped', () => {
     const all = new Set([1, 2, 3]);
     const { slices, stop, step } = record(all, 100);

@@ -10,24 +10,27 @@ export const SLICE_MS = 50;
 export function staggered<T>(members: Set<T>, periodMs: number, each: (member: T) => void): () => void {
   const slices = Math.max(1, Math.round(periodMs / SLICE_MS));
   let round: Iterator<T> | undefined;
-  let left = 0;
+  let step = 0;
   let visited = 0;
   const timer = setInterval(() => {
     if (round === undefined) {
       round = members.values();
-      left = slices;
+      step = 0;
       visited = 0;
     }
-    // What is left of the round, spread over the shares left; the last share takes all of it.
-    const share = left === 1 ? members.size : Math.ceil(Math.max(0, members.size - visited) / left);
-    for (let n = share; n > 0; n -= 1) {
+    const left = slices - step;
+    // Evenly over the round (by the k-th share, k/slices of the members), and no more than what is left
+    // spread over the shares left, for members that joined in crowds; the last share takes the rest.
+    const evenly = Math.ceil((members.size * (step + 1)) / slices) - visited;
+    const spread = Math.ceil((members.size - visited) / left);
+    for (let n = left === 1 ? members.size : Math.min(evenly, spread); n > 0; n -= 1) {
       const next = round.next();
       if (next.done === true) break;
       visited += 1;
       each(next.value);
     }
-    left -= 1;
-    if (left === 0) round = undefined;
+    step += 1;
+    if (step === slices) round = undefined;
   }, periodMs / slices);
   timer.unref();
   return () => clearInterval(timer);
