@@ -10,8 +10,11 @@
  * connections and warm the code. For each message: the time from sending the POST to its arrival at
  * every socket of its room. The floor is a bare Node `http` server with `ws` on the same port, no
  * framework and no database: it reads the same JSON body, answers it and broadcasts the same frame,
- * with the same client, sockets and window. A bare `ws` broadcast on a local call (no HTTP at all) is
- * printed beside it for scale. Everything stays on 127.0.0.1, each phase is bounded in time, and the
+ * with the same client, sockets and window. Server and floor each run four rounds of a quarter of the
+ * timed messages (each round with its own start, sockets and warm-up; the server's customers and
+ * sessions are made once), in the order server, floor, floor, server, server, floor, floor, server;
+ * their figures are over all their rounds. A bare `ws` broadcast on a local call (no HTTP at all),
+ * one round, is printed beside them for scale. Everything stays on 127.0.0.1, each phase is bounded in time, and the
  * temporary folder is removed at the end. BENCH_DATA_DIR sets the parent of that folder (the disk
  * decides what a durable commit costs).
  */
@@ -20,13 +23,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer } from 'ws';
 import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import type { MessageItem } from '../server/src/domain/messageItem.ts';
 import { openStorage } from '../server/src/storage/index.ts';
-import { closeAll, connectAll, identifierOf, pool, poster, withDeadline } from './realtime-load.ts';
+import { closeAll, combine, connectAll, identifierOf, Phases, poster, type Figures, type Measured } from './realtime-load.ts';
 import { reportFigure } from './report.ts';
 import { TEST_LIMITS } from '../server/src/testing/limits.ts';
 
@@ -35,6 +37,8 @@ const SIZES = [100, 1_000, 5_000];
 const WARM_UP = 500;
 const IN_FLIGHT = 50;
 const CONNECTS_AT_ONCE = 100;
+/** Rounds of the server and of the floor each, per size. */
+const ROUNDS = 4;
 
 /** One run's layout: how many sockets (spread over ROOMS rooms) and how many timed messages. */
 interface Size {
@@ -45,135 +49,79 @@ interface Size {
 
 const sizeOf = (sockets: number): Size => ({ sockets, perRoom: sockets / ROOMS, messages: sockets >= 5_000 ? 5_000 : 10_000 });
 
-interface Figures {
-  delivered: number;
-  p50: number;
-  p99: number;
-  max: number;
-  perSecond: number;
-  /** Time the event loop was busy (server and client, one process), per message. */
-  busyMicros: number;
+/** How one side gets message `index` on its way, to room `index % ROOMS`. */
+type Send = (index: number, text: string) => Promise<void>;
+
+/** The untimed warm-up, then `messages` timed ones, on sockets that report to `phases`. */
+async function measure(messages: number, phases: Phases, send: Send): Promise<Measured> {
+  await phases.run('warm-up', WARM_UP, IN_FLIGHT, send);
+  return phases.run('bench', messages, IN_FLIGHT, send);
 }
 
-/** How one side gets message `index` of room `room` on its way. */
-type Send = (index: number, room: number, text: string) => Promise<void>;
+/** One round of one side: its server started, its sockets connected, `messages` timed, and all of it gone again. */
+type Round = (size: Size, messages: number) => Promise<Measured>;
 
-/** Counts each message's arrivals at its room's sockets; settles a message when all of them have it. */
-class Arrivals {
-  private readonly sentAt: Float64Array;
-  private readonly remaining: Uint8Array;
-  private readonly settle: (() => void)[] = [];
-  readonly latencies: number[] = [];
-  lastArrival = 0;
-
-  constructor(
-    private readonly mark: string,
-    count: number,
-    private readonly perRoom: number,
-  ) {
-    this.sentAt = new Float64Array(count);
-    this.remaining = new Uint8Array(count);
-  }
-
-  text(index: number): string {
-    return `${this.mark} ${index}`;
-  }
-
-  expect(index: number): Promise<void> {
-    this.remaining[index] = this.perRoom;
-    this.sentAt[index] = performance.now();
-    return new Promise((resolve) => (this.settle[index] = resolve));
-  }
-
-  /** Called for every frame a socket receives; reads the index without parsing the whole frame. */
-  frame(text: string): void {
-    const at = text.indexOf(`"text":"${this.mark} `);
-    if (at === -1) return;
-    const index = Number.parseInt(text.slice(at + this.mark.length + 9), 10);
-    this.remaining[index]! -= 1;
-    if (this.remaining[index] !== 0) return;
-    this.lastArrival = performance.now();
-    this.latencies.push(this.lastArrival - this.sentAt[index]!);
-    this.settle[index]!();
-  }
-
-  figures(startedAt: number, busyMs: number): Figures {
-    const sorted = [...this.latencies].sort((a, b) => a - b);
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-    const seconds = (this.lastArrival - startedAt) / 1000;
-    return { delivered: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? Number.NaN, perSecond: sorted.length / seconds, busyMicros: (busyMs * 1000) / sorted.length };
-  }
+interface ServerData {
+  dataDir: string;
+  /** Per room: its key and its sessions' tokens, one per socket; the first also posts. */
+  rooms: { uniqueString: string; tokens: string[] }[];
 }
 
-/** The frames of every socket go to the phase running at the moment. */
-class Phases {
-  current: Arrivals | undefined;
-  readonly onFrame = (text: string) => this.current?.frame(text);
-
-  constructor(private readonly perRoom: number) {}
-
-  /** Sends `count` messages, `IN_FLIGHT` at a time, each done when sent and arrived everywhere. */
-  async run(mark: string, count: number, send: Send): Promise<Figures> {
-    const arrivals = new Arrivals(mark, count, this.perRoom);
-    this.current = arrivals;
-    const startedAt = performance.now();
-    const loopBefore = performance.eventLoopUtilization();
-    await withDeadline(
-      pool(count, IN_FLIGHT, async (index) => {
-        const arrived = arrivals.expect(index);
-        await send(index, index % ROOMS, arrivals.text(index));
-        await arrived;
-      }),
-      `${count} messages (${mark})`,
-    );
-    this.current = undefined;
-    return arrivals.figures(startedAt, performance.eventLoopUtilization(loopBefore).active);
-  }
-}
-
-async function benchServer(size: Size): Promise<Figures> {
-  const dataDir = await mkdtemp(join(process.env.BENCH_DATA_DIR ?? tmpdir(), 'tavrin-bench-'));
+const serverOn = (dataDir: string) => {
   const storage = openStorage({ dataDir });
   // Posting far faster than people do: the rate limits are lifted as in the tests.
   const app = buildApp(loadConfig({ DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent', ...TEST_LIMITS }), { storage });
-  let sockets: WebSocket[] = [];
-  let client: ReturnType<typeof poster> | undefined;
+  return { storage, app, close: async () => (await app.close(), await storage.close()) };
+};
+
+/** The customers, rooms and sessions of a size, made once through the domain layer; each round starts a server on them. */
+async function serverData(size: Size): Promise<ServerData> {
+  const dataDir = await mkdtemp(join(process.env.BENCH_DATA_DIR ?? tmpdir(), 'tavrin-bench-'));
+  const { storage, app, close } = serverOn(dataDir);
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    await app.ready();
     const { accounts, rooms, sessions } = app.services;
-    const customers: { token: string; uniqueString: string }[] = [];
-    const targets: { url: string; identifier: string }[] = [];
+    const made: ServerData['rooms'] = [];
     for (let r = 0; r < ROOMS; r += 1) {
       const info = await accounts.register({ username: `bench${String(r).padStart(3, '0')}`, password: 'bench123', password_confirmation: 'bench123' });
       const { user } = await sessions.authenticate(info.token);
       const uniqueString = (await rooms.listFor(user))[0]!.unique_string;
-      customers.push({ token: info.token, uniqueString });
       // Further devices of the customer, a session each, opened in one transaction.
       const more = await storage.transaction(async (repositories) => {
         const tokens: string[] = [];
         for (let s = 1; s < size.perRoom; s += 1) tokens.push(await sessions.open(repositories, user, null));
         return tokens;
       });
-      for (const token of [info.token, ...more]) targets.push({ url: `ws://${base}/cable/${token}`, identifier: identifierOf(uniqueString) });
+      made.push({ uniqueString, tokens: [info.token, ...more] });
     }
+    return { dataDir, rooms: made };
+  } finally {
+    await close();
+  }
+}
+
+const benchServer = (data: ServerData): Round => async (size, messages) => {
+  const { app, close } = serverOn(data.dataDir);
+  let sockets: WebSocket[] = [];
+  let client: ReturnType<typeof poster> | undefined;
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const targets = data.rooms.flatMap(({ uniqueString, tokens }) => tokens.map((token) => ({ url: `ws://${base}/cable/${token}`, identifier: identifierOf(uniqueString) })));
     const phases = new Phases(size.perRoom);
     sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
     client = poster(`http://${base}`, IN_FLIGHT);
-    const send: Send = (_index, room, text) => {
-      const { token, uniqueString } = customers[room]!;
-      return client!.post(token, { type: 'text', unique_string: uniqueString, token, text });
+    const send: Send = (index, text) => {
+      const { tokens, uniqueString } = data.rooms[index % ROOMS]!;
+      return client!.post(tokens[0]!, { type: 'text', unique_string: uniqueString, token: tokens[0], text });
     };
-    await phases.run('warm-up', WARM_UP, send);
-    return await phases.run('bench', size.messages, send);
+    return await measure(messages, phases, send);
   } finally {
     client?.close();
     await closeAll(sockets);
-    await app.close();
-    await storage.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await close();
   }
-}
+};
 
 /** Sockets by room key, with the subscribe handshake of the real channel; a frame is encoded once for its room. */
 function bareRooms(server: WebSocketServer) {
@@ -206,7 +154,7 @@ async function closeServer(server: { close(done: () => void): unknown }): Promis
 }
 
 /** Bare `ws`: the message is handed to the broadcast by a local call, no HTTP. */
-async function benchBareWs(size: Size): Promise<Figures> {
+const benchBareWs: Round = async (size, messages) => {
   const server = new WebSocketServer({ host: '127.0.0.1', port: 0, maxPayload: 64 * 1024 });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const publish = bareRooms(server);
@@ -216,17 +164,16 @@ async function benchBareWs(size: Size): Promise<Figures> {
   try {
     const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
     sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
-    const send: Send = async (index, room, text) => publish(roomKeys[room]!, itemOf(index + 1, room, text));
-    await phases.run('warm-up', WARM_UP, send);
-    return await phases.run('bench', size.messages, send);
+    const send: Send = async (index, text) => publish(roomKeys[index % ROOMS]!, itemOf(index + 1, index % ROOMS, text));
+    return await measure(messages, phases, send);
   } finally {
     await closeAll(sockets);
     await closeServer(server);
   }
-}
+};
 
 /** Bare Node `http` plus `ws` on one port: the same POST, read, answered and broadcast, no framework and no database. */
-async function benchHttpWs(size: Size): Promise<Figures> {
+const benchHttpWs: Round = async (size, messages) => {
   let nextId = 1;
   const httpServer = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -251,9 +198,8 @@ async function benchHttpWs(size: Size): Promise<Figures> {
   try {
     const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `ws://${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
     sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
-    const send: Send = (_index, room, text) => client.post('any', { type: 'text', unique_string: roomKeys[room]!, token: 'any', text });
-    await phases.run('warm-up', WARM_UP, send);
-    return await phases.run('bench', size.messages, send);
+    const send: Send = (index, text) => client.post('any', { type: 'text', unique_string: roomKeys[index % ROOMS]!, token: 'any', text });
+    return await measure(messages, phases, send);
   } finally {
     client.close();
     await closeAll(sockets);
@@ -261,7 +207,7 @@ async function benchHttpWs(size: Size): Promise<Figures> {
     httpServer.closeAllConnections();
     await closeServer(httpServer);
   }
-}
+};
 
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
 const line = (name: string, f: Figures) =>
@@ -275,11 +221,23 @@ const growth: string[] = [];
 for (const sockets of only === undefined ? SIZES : [only]) {
   const size = sizeOf(sockets);
   console.log(`${ROOMS} rooms × ${size.perRoom} sockets, ${size.messages} messages, ${IN_FLIGHT} in flight; latency = sent → arrived at all ${size.perRoom} sockets of the room`);
-  const tavrin = await benchServer(size);
+  // Rounds of a share of the messages, in the order server, floor, floor, server, server, ..., so that
+  // a drift of the shared machine's load weighs on both alike; one at a time, so neither loads the other.
+  const rounds = { server: [] as Measured[][], floor: [] as Measured[][] };
+  const data = await serverData(size);
+  try {
+    for (let round = 0; round < 2 * ROUNDS; round += 1) {
+      const side = (round + 1) % 4 < 2 ? 'server' : 'floor';
+      rounds[side].push([await (side === 'server' ? benchServer(data) : benchHttpWs)(size, size.messages / ROUNDS)]);
+    }
+  } finally {
+    await rm(data.dataDir, { recursive: true, force: true });
+  }
+  const tavrin = combine(rounds.server);
   console.log(line('Tavrin server (HTTP POST → push)', tavrin));
-  const floor = await benchHttpWs(size);
+  const floor = combine(rounds.floor);
   console.log(line('bare http + ws (same POST → push)', floor));
-  const bare = await benchBareWs(size);
+  const bare = combine([[await benchBareWs(size, size.messages)]]);
   console.log(line('bare ws (local publish call)', bare));
   const n = sockets.toLocaleString('en');
   if (sockets === 1_000) {

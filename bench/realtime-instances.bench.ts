@@ -96,7 +96,7 @@ async function run(label: string, instances: Instance[], customers: Customer[]):
 
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
 const line = (name: string, f: Figures) =>
-  `  ${name.padEnd(26)} p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  max ${ms(f.max)}  ${f.perSecond.toFixed(0).padStart(6)} msg/s  (${f.delivered} delivered)`;
+  `  ${name.padEnd(26)} p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  max ${ms(f.max)}  ${f.perSecond.toFixed(0).padStart(6)} msg/s  clients busy ${f.busyMicros.toFixed(0).padStart(4)} µs/msg  (${f.delivered} delivered)`;
 
 const dataDir = await mkdtemp(join(tmpdir(), 'tavrin-bench-instances-'));
 const postgres = await startPostgres();

@@ -1,6 +1,6 @@
-// The load of the realtime benchmarks of several instances: subscribed `ws` sockets, texts posted
-// over keep-alive HTTP with a bounded number in flight, and the time from each POST to the arrival
-// of its message at every socket of its room.
+// The load of the realtime benchmarks: subscribed `ws` sockets, texts posted over keep-alive HTTP
+// with a bounded number in flight, the time from each POST to the arrival of its message at every
+// socket of its room, and how busy the measuring process's event loop was meanwhile.
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
@@ -13,6 +13,8 @@ export interface Figures {
   p99: number;
   max: number;
   perSecond: number;
+  /** The time the measuring processes' event loops were busy, per message delivered, in µs. */
+  busyMicros: number;
 }
 
 /** What one client process measured in a phase; times on the shared wall clock, in ms. */
@@ -20,6 +22,8 @@ export interface Measured {
   latencies: number[];
   startedAt: number;
   lastArrival: number;
+  /** The time this process's event loop was busy during the phase (with a server in the same process, its work too). */
+  busyMs: number;
 }
 
 const wallClock = () => performance.timeOrigin + performance.now();
@@ -33,7 +37,8 @@ export function combine(rounds: readonly (readonly Measured[])[]): Figures {
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
   const span = (parts: readonly Measured[]) => Math.max(...parts.map((part) => part.lastArrival)) - Math.min(...parts.map((part) => part.startedAt));
   const seconds = rounds.reduce((sum, parts) => sum + span(parts), 0) / 1000;
-  return { delivered: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? Number.NaN, perSecond: sorted.length / seconds };
+  const busyMs = rounds.flat().reduce((sum, part) => sum + part.busyMs, 0);
+  return { delivered: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? Number.NaN, perSecond: sorted.length / seconds, busyMicros: (busyMs * 1000) / sorted.length };
 }
 
 export const identifierOf = (uniqueString: string) => JSON.stringify({ channel: 'ChatroomChannel', unique_string: uniqueString });
@@ -94,8 +99,8 @@ class Arrivals {
     this.settle[index]!();
   }
 
-  measured(startedAt: number): Measured {
-    return { latencies: this.latencies, startedAt, lastArrival: this.lastArrival };
+  measured(startedAt: number, busyMs: number): Measured {
+    return { latencies: this.latencies, startedAt, lastArrival: this.lastArrival, busyMs };
   }
 }
 
@@ -111,6 +116,7 @@ export class Phases {
     const arrivals = new Arrivals(mark, count, this.socketsPerRoom);
     this.current = arrivals;
     const startedAt = wallClock();
+    const loopBefore = performance.eventLoopUtilization();
     await withDeadline(
       pool(count, inFlight, async (index) => {
         const arrived = arrivals.expect(index);
@@ -120,7 +126,7 @@ export class Phases {
       `${count} messages (${mark})`,
     );
     this.current = undefined;
-    return arrivals.measured(startedAt);
+    return arrivals.measured(startedAt, performance.eventLoopUtilization(loopBefore).active);
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '../domain/userInfo.ts';
-import { identifierOf, openCable, type CableClient } from '../testing/cable.ts';
+import { identifierOf, openCable, type CableClient, type Frame } from '../testing/cable.ts';
 import { wav } from '../testing/media.ts';
 import { postForm, postText, roomKeys, uploadParts } from '../testing/messages.ts';
 import { registerCustomer, startTestServer, withToken, type TestServer } from '../testing/server.ts';
@@ -76,6 +76,16 @@ describe('connecting', () => {
     expect(second.message - first.message).toBeGreaterThanOrEqual(2);
     expect(second.message - first.message).toBeLessThanOrEqual(4);
   }, 10_000);
+
+  it('spreads the pings of many sockets over the interval instead of sending them all at once', async () => {
+    const tokens = await Promise.all(Array.from({ length: 30 }, async () => (await signIn('rita1')).token));
+    const clients = await Promise.all(tokens.map((token) => cable(token)));
+    const ping = (frame: Frame) => frame.type === 'ping';
+    // The second ping of each: the sockets joined the first round part-way through it.
+    const secondPingAt = await Promise.all(clients.map(async (client) => (await client.next(ping, 4000), await client.next(ping, 4000), Date.now())));
+    // Sent at once, all 30 would arrive within a few milliseconds of each other.
+    expect(Math.max(...secondPingAt) - Math.min(...secondPingAt)).toBeGreaterThan(1000);
+  }, 15_000);
 });
 
 describe('subscriptions', () => {

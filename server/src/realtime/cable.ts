@@ -8,6 +8,7 @@ import { cablePath, maxFrameBytes, policyCloseCode } from '../../../contract/cha
 import { restartFrame, tooManySocketsFrame } from './frames.ts';
 import type { RoomHub } from './hub.ts';
 import { Presence } from './presence.ts';
+import { staggered } from './staggered.ts';
 import type { Realtime } from './realtime.ts';
 
 export const PING_INTERVAL_MS = 3000;
@@ -87,23 +88,22 @@ export function registerCable(app: App, { hub, now, limits }: CableDeps): Realti
     });
   });
 
+  // Each socket's beat comes once per interval, the sockets' beats spread over it.
+  const stopTicks = staggered(all, PING_INTERVAL_MS, (connection) => connection.tick());
+  // Web-socket pings, which a peer's client answers by itself: one that does not is gone or stopped reading.
+  const stopHeartbeats = staggered(all, limits.cablePingIntervalMs, (connection) => connection.heartbeat());
   const timer = setInterval(() => {
-    for (const connection of [...all]) connection.tick();
     for (const [id, at] of endedAt) if (at < now() - ENDED_MEMORY_MS) endedAt.delete(id);
   }, PING_INTERVAL_MS);
   timer.unref();
-  // Web-socket pings, which a peer's client answers by itself: one that does not is gone or stopped reading.
-  const heartbeat = setInterval(() => {
-    for (const connection of [...all]) connection.heartbeat();
-  }, limits.cablePingIntervalMs);
-  heartbeat.unref();
   const stopListening = services.sessions.onEnded((sessionId) => {
     endedAt.set(sessionId, now());
     for (const connection of [...(bySession.get(sessionId) ?? [])]) connection.refuse();
   });
   app.addHook('onClose', async () => {
     clearInterval(timer);
-    clearInterval(heartbeat);
+    stopTicks();
+    stopHeartbeats();
     stopListening();
     await hub.close();
   });
