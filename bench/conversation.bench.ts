@@ -86,7 +86,8 @@ try {
   };
 
   // From the server: each customer opens a room of its own, which nothing on the device holds yet.
-  // The first opening is also the first time the app shows the chat room: its code is loaded then.
+  // The first opening is also the first time the app shows the chat room: its code (fetched while
+  // the user is signed in, if the app was idle long enough) runs for the first time then.
   const fromServer: Opening[] = [];
   for (const [k, customer] of customers.entries()) {
     if (k > 0) {
@@ -156,7 +157,7 @@ try {
   for (const [size, result] of results) {
     console.log(`${size} messages (${result.rows} rows on the page): shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}`);
   }
-  console.log(`Open a room of ${storedMessages} messages, from the server, ${opens} times: ${spread(openMs.server)} (the first, with the chat room's code still to load: ${openMs.server[0].toFixed(1)} ms); from the device, ${opens} times: ${spread(openMs.device)}`);
+  console.log(`Open a room of ${storedMessages} messages, from the server, ${opens} times: ${spread(openMs.server)} (the first time the chat room shows, its rows made for the first time: ${openMs.server[0].toFixed(1)} ms); from the device, ${opens} times: ${spread(openMs.device)}`);
   printOpenings({ fromServer, fromDevice, serverFirstMs, serverWarmMs });
 
   const floor = median(results.get(20)!.appendMs);
@@ -167,7 +168,7 @@ try {
   }
   reportFigure({ name: 'show 5,000 messages, against a budget of 1 s', value: median(results.get(5000)!.showMs), floor: 1000, unit: 'ms', target: '< 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the server, against a budget of 150 ms`, value: median(openMs.server), floor: 150, unit: 'ms', target: '≤ 1' });
-  reportFigure({ name: `open a room of ${storedMessages} messages from the server, the first time the chat room shows (its code loaded then), against a budget of 150 ms`, value: openMs.server[0], floor: 150, unit: 'ms', target: '≤ 1' });
+  reportFigure({ name: `open a room of ${storedMessages} messages from the server, the first time the chat room shows, against a budget of 150 ms`, value: openMs.server[0], floor: 150, unit: 'ms', target: '≤ 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the device, against a budget of 150 ms`, value: median(openMs.device), floor: 150, unit: 'ms', target: '≤ 1' });
 } finally {
   await browser.close();

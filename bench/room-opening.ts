@@ -149,7 +149,7 @@ export function printOpenings({ fromServer, fromDevice, serverFirstMs, serverWar
   console.log(`  The server's reply to the same request, fetched on loopback: median ${median(serverWarmMs).toFixed(1)} ms (its first after start-up, before the openings: ${serverFirstMs.toFixed(1)} ms)`);
   console.log(`Opening from the device, median of each step over ${fromDevice.length} openings (whole opening: median ${median(fromDevice.map((o) => o.ms)).toFixed(1)} ms):`);
   printSteps(fromDevice, deviceSteps);
-  console.log(`The first opening from the server (the chat room's code loaded then), ${fromServer[0].ms.toFixed(1)} ms:`);
+  console.log(`The first opening from the server (the chat room's first showing), ${fromServer[0].ms.toFixed(1)} ms:`);
   console.log(traceLines(fromServer[0]).join('\n'));
   console.log(`The median opening from the server, ${middle(fromServer).ms.toFixed(1)} ms:`);
   console.log(traceLines(middle(fromServer)).join('\n'));

@@ -26,6 +26,12 @@ describe('a conversation with the staff, in the chat room', () => {
     for (let i = 1; i <= 100; i += 1) await staffText(`第${i}条：您好，这是客服的历史消息。`);
   });
 
+  it('has the chat room\'s code fetched while signed in, before any room is opened', async () => {
+    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/assets\/ChatWindow-[^/]*\.js$/.test(entry.name)));
+    expect(await page.evaluate(() => location.hash)).not.toBe('#/chat-room');
+    await expect.poll(fetched, { timeout: 10_000 }).toBe(true);
+  });
+
   it('chooses the room and shows the latest messages at the end of the list', async () => {
     await page.evaluate(() => (location.hash = '#/chose-chatroom'));
     await expect.poll(() => page.locator('[data-test=room]').count(), { timeout: 10_000 }).toBe(1);
