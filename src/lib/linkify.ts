@@ -4,7 +4,8 @@ import { escapeHtml } from './escapeHtml';
 /**
  * Whether a text could hold a web link at all. The link finder needs a dot with something after it
  * (a domain and its ending), a colon (a scheme) or the one bare host name it knows; most chat texts,
- * a numbered "1. " or a closing dot included, have none of them and skip its character-by-character scan.
+ * a numbered "1. " or a closing dot included, have none of them and skip its character-by-character scan
+ * (the link directive sets those as plain text).
  */
 export function mayHoldLink(text: string): boolean {
   return /\.\S|:|localhost/i.test(text);
@@ -15,7 +16,6 @@ export function mayHoldLink(text: string): boolean {
  * everything else is escaped, so a text holding markup shows its characters.
  */
 export function linkifyText(text: string): string {
-  if (!mayHoldLink(text)) return escapeHtml(text);
   const links = find(text, 'url').filter((link) => /^https?:\/\//i.test(link.href));
   let html = '';
   let at = 0;
