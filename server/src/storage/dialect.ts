@@ -1,7 +1,6 @@
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type ColumnDataType, type CreateTableBuilder } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, sql, type ColumnDataType, type CreateTableBuilder } from 'kysely';
 import pg from 'pg';
-import { withStatementCache } from './statementCache.ts';
+import { ThreadedSqliteDialect } from './sqliteDialect.ts';
 
 // The one place that knows which database engine is in use; the repositories are written once for both.
 
@@ -24,14 +23,7 @@ export function createDialect(target: DatabaseTarget) {
     pool.on('error', () => {});
     return new PostgresDialect({ pool });
   }
-  const sqlite = new BetterSqlite3(target.file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('foreign_keys = ON');
-  // A commit is on disk before it returns, so an acknowledged write survives a power cut, not only a crash;
-  // message inserts are group-committed to pay for that once per group.
-  sqlite.pragma('synchronous = FULL');
-  return new SqliteDialect({ database: withStatementCache(sqlite) });
+  return new ThreadedSqliteDialect(target.file);
 }
 
 export function dialectOf(db: Kysely<any>): DialectName {

@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { sql } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { migrateToLatest, openDatabase, type Db } from './database.ts';
 import { dialectOf, type DialectName } from './dialect.ts';
 import { instancesRepository } from './instances.ts';
 import { errorReportsRepository } from './errorReports.ts';
-import { groupCommit, type GroupCommit } from './groupCommit.ts';
+import type { Database } from './schema.ts';
+import { ThreadedSqliteDialect } from './sqliteDialect.ts';
+import type { SqliteWriter } from './sqliteWriter.ts';
 import { messagesRepository } from './messages.ts';
 import { roomsRepository } from './rooms.ts';
 import { sessionsRepository } from './sessions.ts';
@@ -32,13 +34,13 @@ export interface Storage extends Repositories {
   close(): Promise<void>;
 }
 
-function repositories(db: Db, group?: GroupCommit): Repositories {
+function repositories(db: Db, writer?: SqliteWriter): Repositories {
   return {
     users: usersRepository(db),
     sessions: sessionsRepository(db),
     rooms: roomsRepository(db),
     errorReports: errorReportsRepository(db),
-    messages: messagesRepository(db, group),
+    messages: messagesRepository(db, writer),
     instances: instancesRepository(db),
   };
 }
@@ -52,16 +54,19 @@ export interface StorageSettings {
 /** Opens the database (creating the SQLite file if needed); call `migrate()` before use. */
 export function openStorage({ dataDir, databaseUrl }: StorageSettings): Storage {
   let db: Db;
+  let writer: SqliteWriter | undefined;
   if (databaseUrl === undefined) {
     mkdirSync(dataDir, { recursive: true });
-    db = openDatabase({ dialect: 'sqlite', file: join(dataDir, DATABASE_FILE) });
+    const dialect = new ThreadedSqliteDialect(join(dataDir, DATABASE_FILE));
+    writer = dialect.writer;
+    db = new Kysely<Database>({ dialect });
   } else {
     db = openDatabase({ dialect: 'postgres', url: databaseUrl });
   }
   return {
     dialect: dialectOf(db),
     // SQLite commits one writer at a time, so its inserts are grouped; PostgreSQL orders a room's inserts itself.
-    ...repositories(db, dialectOf(db) === 'sqlite' ? groupCommit(db) : undefined),
+    ...repositories(db, writer),
     transaction: (work) => db.transaction().execute((trx) => work(repositories(trx))),
     ping: async () => {
       await sql`select 1`.execute(db);
