@@ -33,9 +33,11 @@ export interface RoomHub extends MessagePublisher {
 export function localDelivery(onDeliveryError: (error: unknown) => void) {
   const rooms = new Map<number, Set<Delivery>>();
   const listeners = new Set<(event: HubEvent) => void>();
-  const guarded = (call: () => void) => {
+  // One failing receiver does not keep the message from the others. (No closure per receiver: a
+  // message goes to every socket of its room.)
+  const guarded = <T>(call: (value: T) => void, value: T) => {
     try {
-      call();
+      call(value);
     } catch (error) {
       onDeliveryError(error);
     }
@@ -51,14 +53,14 @@ export function localDelivery(onDeliveryError: (error: unknown) => void) {
       };
     },
     deliver(roomId: number, messageJson: string): void {
-      for (const deliver of rooms.get(roomId) ?? []) guarded(() => deliver(messageJson));
+      for (const deliver of rooms.get(roomId) ?? []) guarded(deliver, messageJson);
     },
     onEvent(listener: (event: HubEvent) => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     hear(event: HubEvent): void {
-      for (const listener of listeners) guarded(() => listener(event));
+      for (const listener of listeners) guarded(listener, event);
     },
     clear(): void {
       rooms.clear();

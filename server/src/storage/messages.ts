@@ -1,6 +1,7 @@
-import { CompiledQuery, type Insertable } from 'kysely';
+import type { Insertable } from 'kysely';
 import type { Db } from './database.ts';
 import { insertInRoomOrder } from './dialect.ts';
+import type { Statement } from './sqliteProtocol.ts';
 import type { SqliteWriter } from './sqliteWriter.ts';
 import type { MessageRow, MessagesTable } from './schema.ts';
 
@@ -22,10 +23,10 @@ const INSERTED: readonly (keyof Insertable<MessagesTable>)[] = ['room_id', 'user
  * building and compiling it anew cost more than running it.
  */
 function compiledInsert(db: Db) {
-  let text: string | undefined;
-  return (message: Insertable<MessagesTable>): CompiledQuery<MessageRow> => {
-    text ??= db.insertInto('messages').values(Object.fromEntries(INSERTED.map((column) => [column, null])) as Insertable<MessagesTable>).returningAll().compile().sql;
-    return CompiledQuery.raw(text, INSERTED.map((column) => message[column] ?? null));
+  let sql: string | undefined;
+  return (message: Insertable<MessagesTable>): Statement => {
+    sql ??= db.insertInto('messages').values(Object.fromEntries(INSERTED.map((column) => [column, null])) as Insertable<MessagesTable>).returningAll().compile().sql;
+    return { sql, parameters: INSERTED.map((column) => message[column] ?? null) };
   };
 }
 
