@@ -8,11 +8,18 @@ const pages = (count: number) => Array.from({ length: count }, (_, i) => pageOf(
 const layout = (groups: MessageItem[][]) => shelvesOf(groups).map((shelf) => ({ key: shelf.key, start: shelf.start, pages: shelf.groups.map((g) => g[0].data.message_id) }));
 
 describe('shelvesOf', () => {
+  /** Page numbers from `from` down to `to`: newer pages stand lower. */
+  const down = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
+  const full = pagesPerShelf;
   it.each([
     [0, []],
     [1, [{ key: 0, start: 0, pages: [1] }]],
-    [pagesPerShelf, [{ key: 0, start: 0, pages: [10, 9, 8, 7, 6, 5, 4, 3, 2, 1] }]],
-    [pagesPerShelf + 2, [{ key: 1, start: 0, pages: [12, 11] }, { key: 0, start: 2, pages: [10, 9, 8, 7, 6, 5, 4, 3, 2, 1] }]],
+    [full, [{ key: 0, start: 0, pages: down(full, 1) }]],
+    [2 * full + 2, [
+      { key: 2, start: 0, pages: [2 * full + 2, 2 * full + 1] },
+      { key: 1, start: 2, pages: down(2 * full, full + 1) },
+      { key: 0, start: full + 2, pages: down(full, 1) },
+    ]],
   ])('cuts %i pages into shelves counted from the newest, in the order shown', (count, expected) => {
     expect(layout(pages(count))).toEqual(expected);
   });

@@ -1,7 +1,7 @@
 import type { MessageItem } from '../../store/types';
 
 /** Pages on one shelf: the browser checks each shelf, not each page, for being in view. */
-export const pagesPerShelf = 10;
+export const pagesPerShelf = 5;
 
 export interface Shelf {
   /** Stable while pages are put in front: shelves count from the newest page. */
