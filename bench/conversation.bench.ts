@@ -8,6 +8,10 @@
  * as pages of 20 older messages (what paging through a long history leaves), we time,
  * up to the next painted frame: showing them all (3 times, from an empty list), and one
  * received message appended at the end (50 times). The floor of an append is the same append with 20 messages shown.
+ * Beside the time to the next frame, which waits for the frame and so hides what a frame costs, the
+ * renderer's own main-thread time of an append (50 more of them) is read from the browser's counters.
+ * The page is a phone's: touch, no mouse pointer resting over it (the app runs in a phone's web
+ * view), so the browser has no hover to update after each change.
  * Then a room whose server holds 500 messages is opened from the welcome page, up to the
  * first painted frame with its rows: from the server (nothing stored on the device yet),
  * each time as a newly registered customer with a room of its own, and then from the
@@ -36,6 +40,8 @@ interface Sized {
   rows: number;
   showMs: number[];
   appendMs: number[];
+  /** The renderer's main-thread time of each append: its task, its frame, and reading the counter. */
+  appendWorkMs: number[];
 }
 
 const server = await startServer();
@@ -68,9 +74,12 @@ try {
   const serverFirstMs = await serverReplyMs(customers[0]);
   for (let i = 0; i < 5; i += 1) await serverReplyMs(customers[0]);
 
-  const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+  const page = await browser.newPage({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true });
   await page.goto(server.url);
-  await page.getByRole('button', { name: '我已阅读并同意' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: '我已阅读并同意' }).tap({ timeout: 20_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const mainThreadMs = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   const signIn = async (username: string) => {
     await page.evaluate((form) => (window as unknown as PageWindow).store.dispatch('user/login', form), { username, password });
     await page.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.length === 1 && location.hash === '#/');
@@ -136,26 +145,32 @@ try {
       return performance.now() - started;
     }, total));
     const rows = await page.locator('.message').count();
+    const append = (n: string) =>
+      page.evaluate(async (id) => {
+        const { store } = window as unknown as PageWindow;
+        const started = performance.now();
+        store.commit('messages/RECEIVE_MESSAGE_LATEST', { type: 'text', data: { message_id: `appended-${id}`, created_at: Date.now(), user: { id: 1, name: '客服' }, text: `新消息 ${id}` } });
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+        return performance.now() - started;
+      }, n);
     const appendMs: number[] = [];
-    for (let i = 0; i < appends; i += 1) {
-      appendMs.push(
-        await page.evaluate(async (n) => {
-          const { store } = window as unknown as PageWindow;
-          const started = performance.now();
-          store.commit('messages/RECEIVE_MESSAGE_LATEST', { type: 'text', data: { message_id: `appended-${n}`, created_at: Date.now(), user: { id: 1, name: '客服' }, text: `新消息 ${n}` } });
-          await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
-          return performance.now() - started;
-        }, `${total}-${i}`),
-      );
+    for (let i = 0; i < appends; i += 1) appendMs.push(await append(`${total}-${i}`));
+    // As many again, each between two readings of the counter: apart from the appends timed above,
+    // since a reading between appends moves where the next one falls in the frame.
+    const appendWorkMs: number[] = [];
+    for (let i = appends; i < 2 * appends; i += 1) {
+      const workBefore = await mainThreadMs();
+      await append(`${total}-${i}`);
+      appendWorkMs.push((await mainThreadMs()) - workBefore);
     }
-    return { rows, showMs, appendMs };
+    return { rows, showMs, appendMs, appendWorkMs };
   };
 
   const results = new Map<number, Sized>();
   for (const size of sizes) results.set(size, await measure(size));
 
   for (const [size, result] of results) {
-    console.log(`${size} messages (${result.rows} rows on the page): shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}`);
+    console.log(`${size} messages (${result.rows} rows on the page): shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}, main-thread time ${spread(result.appendWorkMs)}`);
   }
   console.log(`Open a room of ${storedMessages} messages, from the server, ${opens} times: ${spread(openMs.server)} (the first time the chat room shows, its rows made for the first time: ${openMs.server[0].toFixed(1)} ms); from the device, ${opens} times: ${spread(openMs.device)}`);
   printOpenings({ fromServer, fromDevice, serverFirstMs, serverWarmMs });
@@ -165,6 +180,7 @@ try {
     const append = median(results.get(size)!.appendMs);
     reportFigure({ name: `append one message, ${size.toLocaleString('en')} shown, against 20 shown`, value: append, floor, unit: 'ms', target: '≤ 1.25' });
     reportFigure({ name: `append one message, ${size.toLocaleString('en')} shown, against one frame (16 ms)`, value: append, floor: 16, unit: 'ms', target: '< 1' });
+    reportFigure({ name: `main-thread time of an append, ${size.toLocaleString('en')} shown, against 20 shown`, value: median(results.get(size)!.appendWorkMs), floor: median(results.get(20)!.appendWorkMs), unit: 'ms', target: '≤ 1.25' });
   }
   reportFigure({ name: 'show 5,000 messages, against a budget of 1 s', value: median(results.get(5000)!.showMs), floor: 1000, unit: 'ms', target: '< 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the server, against a budget of 150 ms`, value: median(openMs.server), floor: 150, unit: 'ms', target: '≤ 1' });

@@ -136,4 +136,45 @@ describe('a conversation with the staff, in the chat room', () => {
     expect(list.filter((m) => m.data.text === '服务器停了还能发吗？')).toHaveLength(1);
     expect(log.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('keeps the row read at the top in view as long-history pages are put in front, one after another', async () => {
+    const list = page.locator('.scroll-list');
+    // Pages of 20 rows as paging leaves them, some rows wrapping over several lines, so that a page's
+    // height is not what the browser guesses for one not yet shown.
+    const pageOf = (n: number) => Array.from({ length: 20 }, (_, i) => ({
+      type: 'text',
+      data: { message_id: `history-${n}-${i}`, created_at: 1_700_000_000_000 - n * 100_000 + i, user: { id: 1, name: '客服' }, text: `第${n}页第${i}条${i % 7 === 0 ? '：这一条比较长，'.repeat(8) : ''}` },
+    }));
+    const putInFront = (groups: unknown[][]) => page.evaluate((next) => {
+      const { store } = window as unknown as PageWindow;
+      store.commit('messages/SET', { oldMessagesGroups: [...next, ...store.state.messages.oldMessagesGroups] });
+    }, groups);
+    const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+    /** Where a row stands below the top of the list's view, in whole pixels. */
+    const topOf = (id: string) => page.evaluate((rowId) => {
+      const row = document.querySelector(`[data-message-id="${rowId}"]`)!;
+      return Math.round(row.getBoundingClientRect().top - document.querySelector('.scroll-list')!.getBoundingClientRect().top);
+    }, id);
+
+    // Twenty-five pages at once; the reader goes to the end, past shelves the browser has only guessed at.
+    const history: unknown[][] = [];
+    for (let n = 25; n >= 1; n -= 1) history.push(pageOf(n));
+    await putInFront(history);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await frames();
+    // The reader goes up to the oldest row; each time a page is put in front, that row stays where it was.
+    for (let n = 26; n <= 32; n += 1) {
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await frames();
+      const read = `history-${n - 1}-0`;
+      const before = await topOf(read);
+      expect(before).toBeGreaterThanOrEqual(0);
+      expect(before).toBeLessThan(20);
+      await putInFront([pageOf(n)]);
+      await frames();
+      expect({ page: n, top: await topOf(read) }).toEqual({ page: n, top: before });
+    }
+    expect(await page.locator('.message.old').count()).toBe(32 * 20 + 60);
+    expect(log.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
 });

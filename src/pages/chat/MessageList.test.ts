@@ -159,6 +159,9 @@ describe('MessageList scrolling', () => {
     (store.state as { messages: { oldMessagesGroups: MessageItem[][] } }).messages.oldMessagesGroups[0].splice(0, 1);
     await flushPromises();
     expect(moves(setPosition).at(-1)).toEqual([60, 0]);
+    expect(wrapper.findAll('.message').map((row) => row.text())).toEqual(
+      ['m2', 'm3', 'm4', 'm5', 'm6'].map((text) => expect.stringContaining(text)),
+    );
 
     // With the pages emptied, the first row of the current conversation is the one measured.
     store.commit('messages/SET', { oldMessagesGroups: [] });
