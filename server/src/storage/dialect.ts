@@ -1,6 +1,7 @@
-import { Kysely, PostgresAdapter, PostgresDialect, sql, type ColumnDataType, type CreateTableBuilder } from 'kysely';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type ColumnDataType, type CreateTableBuilder } from 'kysely';
 import pg from 'pg';
-import { ThreadedSqliteDialect } from './sqliteDialect.ts';
+import { withStatementCache } from './statementCache.ts';
 
 // The one place that knows which database engine is in use; the repositories are written once for both.
 
@@ -23,7 +24,14 @@ export function createDialect(target: DatabaseTarget) {
     pool.on('error', () => {});
     return new PostgresDialect({ pool });
   }
-  return new ThreadedSqliteDialect(target.file);
+  const sqlite = new BetterSqlite3(target.file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('foreign_keys = ON');
+  // A commit is on disk before it returns, so an acknowledged write survives a power cut, not only a crash;
+  // message inserts are group-committed to pay for that once per group.
+  sqlite.pragma('synchronous = FULL');
+  return new SqliteDialect({ database: withStatementCache(sqlite) });
 }
 
 export function dialectOf(db: Kysely<any>): DialectName {

@@ -1,13 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { Kysely, sql } from 'kysely';
+import { sql } from 'kysely';
 import { migrateToLatest, openDatabase, type Db } from './database.ts';
 import { dialectOf, type DialectName } from './dialect.ts';
 import { instancesRepository } from './instances.ts';
 import { errorReportsRepository } from './errorReports.ts';
-import type { Database } from './schema.ts';
-import { ThreadedSqliteDialect } from './sqliteDialect.ts';
-import type { SqliteWriter } from './sqliteWriter.ts';
+import { groupCommit, type GroupCommit } from './groupCommit.ts';
 import { messagesRepository } from './messages.ts';
 import { roomsRepository } from './rooms.ts';
 import { sessionsRepository } from './sessions.ts';
@@ -34,13 +32,13 @@ export interface Storage extends Repositories {
   close(): Promise<void>;
 }
 
-function repositories(db: Db, writer?: SqliteWriter): Repositories {
+function repositories(db: Db, group?: GroupCommit): Repositories {
   return {
     users: usersRepository(db),
     sessions: sessionsRepository(db),
     rooms: roomsRepository(db),
     errorReports: errorReportsRepository(db),
-    messages: messagesRepository(db, writer),
+    messages: messagesRepository(db, group),
     instances: instancesRepository(db),
   };
 }
@@ -54,19 +52,16 @@ export interface StorageSettings {
 /** Opens the database (creating the SQLite file if needed); call `migrate()` before use. */
 export function openStorage({ dataDir, databaseUrl }: StorageSettings): Storage {
   let db: Db;
-  let writer: SqliteWriter | undefined;
   if (databaseUrl === undefined) {
     mkdirSync(dataDir, { recursive: true });
-    const dialect = new ThreadedSqliteDialect(join(dataDir, DATABASE_FILE));
-    writer = dialect.writer;
-    db = new Kysely<Database>({ dialect });
+    db = openDatabase({ dialect: 'sqlite', file: join(dataDir, DATABASE_FILE) });
   } else {
     db = openDatabase({ dialect: 'postgres', url: databaseUrl });
   }
   return {
     dialect: dialectOf(db),
     // SQLite commits one writer at a time, so its inserts are grouped; PostgreSQL orders a room's inserts itself.
-    ...repositories(db, writer),
+    ...repositories(db, dialectOf(db) === 'sqlite' ? groupCommit(db) : undefined),
     transaction: (work) => db.transaction().execute((trx) => work(repositories(trx))),
     ping: async () => {
       await sql`select 1`.execute(db);

@@ -1,8 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { Db } from './database.ts';
 import { insertInRoomOrder } from './dialect.ts';
-import type { Statement } from './sqliteProtocol.ts';
-import type { SqliteWriter } from './sqliteWriter.ts';
+import type { GroupCommit } from './groupCommit.ts';
 import type { MessageRow, MessagesTable } from './schema.ts';
 
 /** A message with its sender's display name. */
@@ -15,24 +14,8 @@ const ROOMS_PER_QUERY = 500;
 
 const insertRow = (into: Db, message: Insertable<MessagesTable>) => into.insertInto('messages').values(message).returningAll().executeTakeFirstOrThrow();
 
-/** Every column a message is stored with, in the order of the compiled insert's values. */
-const INSERTED: readonly (keyof Insertable<MessagesTable>)[] = ['room_id', 'user_id', 'type', 'text', 'attachment', 'created_at'];
-
-/**
- * The group-committed insert, compiled once for the engine and bound to each message's values:
- * building and compiling it anew cost more than running it.
- */
-function compiledInsert(db: Db) {
-  let sql: string | undefined;
-  return (message: Insertable<MessagesTable>): Statement => {
-    sql ??= db.insertInto('messages').values(Object.fromEntries(INSERTED.map((column) => [column, null])) as Insertable<MessagesTable>).returningAll().compile().sql;
-    return { sql, parameters: INSERTED.map((column) => message[column] ?? null) };
-  };
-}
-
-/** With `writer`, inserts are group-committed (see sqliteThread.ts); without, they run on `db` as they come (inside a caller's transaction). */
-export function messagesRepository(db: Db, writer?: SqliteWriter) {
-  const insertQuery = compiledInsert(db);
+/** With `group`, inserts are group-committed (see groupCommit.ts); without, they run on `db` as they come (inside a caller's transaction). */
+export function messagesRepository(db: Db, group?: GroupCommit) {
   const views = () =>
     db.selectFrom('messages').innerJoin('users', 'users.id', 'messages.user_id').selectAll('messages').select('users.display_name as user_name');
 
@@ -44,9 +27,9 @@ export function messagesRepository(db: Db, writer?: SqliteWriter) {
      * room's next message is pushed.
      */
     async insert(message: Insertable<MessagesTable>, after?: (row: MessageRow) => void | Promise<void>): Promise<MessageRow> {
-      if (writer === undefined) return insertInRoomOrder(db, message.room_id, (d) => insertRow(d as Db, message), after);
+      if (group === undefined) return insertInRoomOrder(db, message.room_id, (d) => insertRow(d as Db, message), after);
       // A group resolves its writes in order, so the pushes go out in the order of the ids.
-      const row = (await writer.write(insertQuery(message))).rows[0] as MessageRow;
+      const row = await group.run((trx) => insertRow(trx, message));
       await after?.(row);
       return row;
     },

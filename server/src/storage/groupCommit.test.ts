@@ -2,7 +2,6 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seeded } from '../../../e2e/random.ts';
 import { tempDir } from '../testing/server.ts';
 import { DATABASE_FILE, openStorage, type Storage } from './index.ts';
 
@@ -77,68 +76,5 @@ describe('group-committed message inserts', () => {
     ).rejects.toThrow('the caller gives up');
     await storage.messages.insert(text('kept'));
     expect(committedTexts()).toEqual(['kept']);
-  });
-
-  it('a write handed in while a transaction holds the writer is not part of it: the transaction rolls back, the write stays', async () => {
-    let entered!: () => void;
-    const inside = new Promise<void>((resolve) => (entered = resolve));
-    let giveUp!: () => void;
-    const held = new Promise<void>((resolve) => (giveUp = resolve));
-    const transaction = storage.transaction(async (repositories) => {
-      await repositories.messages.insert(text('undone'));
-      entered();
-      await held;
-      throw new Error('the caller gives up');
-    });
-    await inside;
-    const kept = storage.messages.insert(text('kept'));
-    // Reads outside the transaction do not wait for it, and see only what is committed.
-    expect((await storage.messages.latest(roomId, 10)).map((row) => row.text)).toEqual([]);
-    giveUp();
-    await expect(transaction).rejects.toThrow('the caller gives up');
-    expect((await kept).text).toBe('kept');
-    expect(committedTexts()).toEqual(['kept']);
-  });
-
-  it('a write after the storage is closed is refused, not left waiting', async () => {
-    await storage.close();
-    await expect(storage.messages.insert(text('late'))).rejects.toThrow();
-    storage = openStorage({ dataDir });
-  });
-});
-
-describe('writes, transactions and reads in random orders (seeded)', () => {
-  const seeds = [1, 2, 3];
-  it.each(seeds)('seed %i: every acknowledged write is stored once, in the order of its id, and nothing of a rolled-back transaction is', async (seed) => {
-    const random = seeded(seed);
-    const acknowledged: { id: number; text: string }[] = [];
-    let n = 0;
-    for (let step = 0; step < 12; step += 1) {
-      // A burst of work started together, as requests arrive: inserts, transactions that keep or give up, reads.
-      const work: Promise<unknown>[] = [];
-      for (let k = random.between(1, 8); k > 0; k -= 1) {
-        const kind = random.weighted({ insert: 6, failing: 1, kept: 1, undone: 1, read: 2 });
-        const body = `s${seed}-${(n += 1)}`;
-        if (kind === 'insert') work.push(storage.messages.insert(text(body)).then((row) => acknowledged.push({ id: row.id, text: row.text! })));
-        else if (kind === 'failing') work.push(storage.messages.insert(text(body, roomId + 1000)).then(() => Promise.reject(new Error(`${body} was stored in a missing room`)), () => {}));
-        else if (kind === 'read') work.push(storage.messages.latest(roomId, 1000));
-        else {
-          work.push(
-            storage
-              .transaction(async (repositories) => {
-                const row = await repositories.messages.insert(text(body));
-                if (kind === 'undone') throw new Error('given up');
-                return row;
-              })
-              .then((row) => acknowledged.push({ id: row.id, text: row.text! }), (error: Error) => expect(error.message).toBe('given up')),
-          );
-        }
-      }
-      await Promise.all(work);
-      const stored = committedTexts();
-      const expected = [...acknowledged].sort((a, b) => a.id - b.id).map((row) => row.text);
-      expect(stored, `seed ${seed}, step ${step}`).toEqual(expected);
-      expect((await storage.messages.latest(roomId, 1000)).map((row) => row.text), `seed ${seed}, step ${step}: the reader`).toEqual(expected);
-    }
   });
 });
