@@ -114,6 +114,12 @@ export function medianStep(openings: readonly Opening[], from: string, to: strin
 
 type Step = [label: string, from: string, to: string];
 
+/** From the commit that puts the rows in the store to the painted frame. */
+const renderSteps = (rowsCommitted: string): Step[] => [
+  ['rows put in the store → rows in the page (Vue render)', rowsCommitted, 'first row in the page'],
+  ['rows in the page → painted frame (style, layout, paint)', 'first row in the page', 'painted'],
+];
+
 /** The steps of an opening, each from one mark to a later one. */
 const commonSteps: Step[] = [
   ['route resolved, the page\'s code loaded', 'commit user/SET', 'navigated to /chat-room'],
@@ -125,13 +131,11 @@ const serverSteps: Step[] = [
   ['newest page asked for', 'messages/getNewMessages starts', 'GET /api/v1/messages/0 sent'],
   ['server\'s reply, as the page sees it (to its first byte)', 'GET /api/v1/messages/0 sent', 'GET /api/v1/messages/0: first byte'],
   ['reply received, parsed, sorted and put in the store', 'GET /api/v1/messages/0: first byte', 'commit messages/RECEIVE_MESSAGE_LATEST'],
-  ['rows put in the store → rows in the page (Vue render)', 'commit messages/RECEIVE_MESSAGE_LATEST', 'first row in the page'],
-  ['rows in the page → painted frame (style, layout, paint)', 'first row in the page', 'painted'],
+  ...renderSteps('commit messages/RECEIVE_MESSAGE_LATEST'),
 ];
 const deviceSteps: Step[] = [
   ...commonSteps,
-  ['rows put in the store → rows in the page (Vue render)', 'commit messages/SET', 'first row in the page'],
-  ['rows in the page → painted frame (style, layout, paint)', 'first row in the page', 'painted'],
+  ...renderSteps('commit messages/SET'),
 ];
 
 function printSteps(openings: readonly Opening[], steps: readonly Step[]): void {
