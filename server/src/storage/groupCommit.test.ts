@@ -2,8 +2,10 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seeded } from '../../../e2e/random.ts';
 import { tempDir } from '../testing/server.ts';
 import { DATABASE_FILE, openStorage, type Storage } from './index.ts';
+import type { MessageRow } from './schema.ts';
 
 let dataDir: string;
 let storage: Storage;
@@ -77,4 +79,42 @@ describe('group-committed message inserts', () => {
     await storage.messages.insert(text('kept'));
     expect(committedTexts()).toEqual(['kept']);
   });
+
+  it('stores exactly the inserts it acknowledges, in their order, through bursts with failing inserts (seeded)', async () => {
+    const seeds = [1, 2, 3, 4, 5, 6];
+    for (const seed of seeds) {
+      const random = seeded(seed);
+      const acknowledged: MessageRow[] = [];
+      const refused: string[] = [];
+      const bad: string[] = [];
+      const bursts: Promise<void>[] = [];
+      let n = 0;
+      for (let turn = 0; turn < 12; turn += 1) {
+        // A burst of inserts handed in during one turn; some name a room that does not exist.
+        const size = random.between(1, 9);
+        for (let i = 0; i < size; i += 1) {
+          const body = `s${seed} m${(n += 1)}`;
+          const fails = random.chance(0.2);
+          if (fails) bad.push(body);
+          bursts.push(
+            storage.messages.insert(text(body, fails ? roomId + 1000 : roomId)).then(
+              (row) => void acknowledged.push(row),
+              () => void refused.push(body),
+            ),
+          );
+        }
+        if (random.chance(0.5)) await new Promise((resolve) => setImmediate(resolve));
+      }
+      await Promise.all(bursts);
+      const context = `seed ${seed}`;
+      // Acknowledged in the order they were handed in, each with a larger id than the one before.
+      expect(acknowledged.map((row) => row.id), context).toEqual(acknowledged.map((row) => row.id).sort((a, b) => a - b));
+      const stored = committedTexts().filter((body) => body.startsWith(`s${seed} `));
+      expect(stored, context).toEqual(acknowledged.map((row) => row.text));
+      // Only the inserts that fail are refused, whatever else shared their group.
+      expect(refused.sort(), context).toEqual(bad.sort());
+      expect(acknowledged.length + refused.length, context).toBe(n);
+    }
+  });
 });
+

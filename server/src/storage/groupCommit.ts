@@ -1,7 +1,7 @@
 import { CompiledQuery } from 'kysely';
 import type { Db } from './database.ts';
 
-// Compiled once: they run around every write of a group.
+// Compiled once: they run around each write when a group is run again write by write.
 const SAVEPOINT = CompiledQuery.raw('savepoint group_write');
 const ROLLBACK_TO = CompiledQuery.raw('rollback to group_write');
 const RELEASE = CompiledQuery.raw('release group_write');
@@ -14,11 +14,19 @@ interface Pending {
   reject(error: unknown): void;
 }
 
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** A write of the group failed: the whole transaction is undone, to be run again write by write. */
+class WriteFailed {
+  constructor(readonly error: unknown) {}
+}
+
 /**
  * Group commit: the writes handed in during one turn of the event loop (and while the previous
  * group is committing) run in one transaction, so that a durable commit, and its flush to disk, is
- * paid once per group rather than once per write. Each write runs under its own savepoint, so one
- * that fails is undone and refused alone; every caller hears of its write only after the commit.
+ * paid once per group rather than once per write. A write that fails is refused alone: the group's
+ * transaction is undone and run again with a savepoint around each write (writes are rare to fail,
+ * so the savepoints are not paid on every one). Every caller hears of its write only after the commit.
  */
 export function groupCommit(db: Db) {
   let queue: Pending[] = [];
@@ -30,28 +38,57 @@ export function groupCommit(db: Db) {
     scheduled = true;
     setImmediate(() => {
       scheduled = false;
-      void flush();
+      void runGroup();
     });
   };
 
-  async function flush(): Promise<void> {
+  /** All of the group's writes, or none: the first that fails undoes the transaction. */
+  const allOrNone = (group: Pending[]): Promise<Outcome[]> =>
+    db.transaction().execute(async (trx) => {
+      const outcomes: Outcome[] = [];
+      for (const pending of group) {
+        try {
+          outcomes.push({ ok: true, value: await pending.write(trx) });
+        } catch (error) {
+          throw new WriteFailed(error);
+        }
+      }
+      return outcomes;
+    });
+
+  /** Each write under its own savepoint: one that fails is undone alone. */
+  const oneByOne = (group: Pending[]): Promise<Outcome[]> =>
+    db.transaction().execute(async (trx) => {
+      const outcomes: Outcome[] = [];
+      for (const pending of group) {
+        await trx.executeQuery(SAVEPOINT);
+        try {
+          outcomes.push({ ok: true, value: await pending.write(trx) });
+        } catch (error) {
+          await trx.executeQuery(ROLLBACK_TO);
+          outcomes.push({ ok: false, error });
+        }
+        await trx.executeQuery(RELEASE);
+      }
+      return outcomes;
+    });
+
+  async function commit(group: Pending[]): Promise<Outcome[]> {
+    try {
+      return await allOrNone(group);
+    } catch (failed) {
+      if (!(failed instanceof WriteFailed)) throw failed;
+      // Alone in its group, the write that failed is the group's only outcome.
+      return group.length === 1 ? [{ ok: false, error: failed.error }] : oneByOne(group);
+    }
+  }
+
+  async function runGroup(): Promise<void> {
     const group = queue;
     queue = [];
     committing = true;
-    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     try {
-      await db.transaction().execute(async (trx) => {
-        for (const pending of group) {
-          await trx.executeQuery(SAVEPOINT);
-          try {
-            outcomes.push({ ok: true, value: await pending.write(trx) });
-          } catch (error) {
-            await trx.executeQuery(ROLLBACK_TO);
-            outcomes.push({ ok: false, error });
-          }
-          await trx.executeQuery(RELEASE);
-        }
-      });
+      const outcomes = await commit(group);
       group.forEach((pending, i) => {
         const outcome = outcomes[i]!;
         if (outcome.ok) pending.resolve(outcome.value);
@@ -67,7 +104,10 @@ export function groupCommit(db: Db) {
   }
 
   return {
-    /** Runs `write` in the next group's transaction; resolves once that transaction is committed. */
+    /**
+     * Runs `write` in the next group's transaction; resolves once that transaction is committed.
+     * `write` may run twice: its first run is undone when another write of its group fails.
+     */
     run<T>(write: Write<T>): Promise<T> {
       return new Promise<T>((resolve, reject) => {
         queue.push({ write, resolve: resolve as (value: unknown) => void, reject });

@@ -1,8 +1,8 @@
-import type { Insertable } from 'kysely';
+import type { CompiledQuery } from 'kysely';
 import type { Db } from './database.ts';
 import { insertInRoomOrder } from './dialect.ts';
 import type { GroupCommit } from './groupCommit.ts';
-import type { MessageRow, MessagesTable } from './schema.ts';
+import type { MessageRow } from './schema.ts';
 
 /** A message with its sender's display name. */
 export interface MessageView extends MessageRow {
@@ -12,7 +12,28 @@ export interface MessageView extends MessageRow {
 // Keeps each IN list well below SQLite's limit on bound values.
 const ROOMS_PER_QUERY = 500;
 
-const insertRow = (into: Db, message: Insertable<MessagesTable>) => into.insertInto('messages').values(message).returningAll().executeTakeFirstOrThrow();
+/** A message to store: every column but its id. */
+export type NewMessage = Omit<MessageRow, 'id'>;
+
+const COLUMNS = ['room_id', 'user_id', 'type', 'text', 'attachment', 'created_at'] as const satisfies readonly (keyof NewMessage)[];
+
+/**
+ * The insert of a message, built and compiled by Kysely once: the hottest write keeps its SQL text
+ * and only its values change. Columns given as plain values compile to parameters in column order.
+ */
+function compiledInsert(db: Db): (into: Db, message: NewMessage) => Promise<MessageRow> {
+  const template = db
+    .insertInto('messages')
+    .values(Object.fromEntries(COLUMNS.map((column) => [column, null])) as unknown as NewMessage)
+    .returningAll()
+    .compile();
+  return async (into, message) => {
+    const query: CompiledQuery<MessageRow> = { ...template, parameters: COLUMNS.map((column) => message[column]) };
+    const row = (await into.executeQuery(query)).rows[0];
+    if (row === undefined) throw new Error('the insert returned no row');
+    return row;
+  };
+}
 
 /** With `group`, inserts are group-committed (see groupCommit.ts); without, they run on `db` as they come (inside a caller's transaction). */
 export function messagesRepository(db: Db, group?: GroupCommit) {
@@ -20,13 +41,14 @@ export function messagesRepository(db: Db, group?: GroupCommit) {
     db.selectFrom('messages').innerJoin('users', 'users.id', 'messages.user_id').selectAll('messages').select('users.display_name as user_name');
 
   const oldestFirst = (rows: MessageView[]) => rows.reverse();
+  const insertRow = compiledInsert(db);
 
   return {
     /**
      * Stores a message and resolves once its row is committed; `after` (its push) runs before the
      * room's next message is pushed.
      */
-    async insert(message: Insertable<MessagesTable>, after?: (row: MessageRow) => void | Promise<void>): Promise<MessageRow> {
+    async insert(message: NewMessage, after?: (row: MessageRow) => void | Promise<void>): Promise<MessageRow> {
       if (group === undefined) return insertInRoomOrder(db, message.room_id, (d) => insertRow(d as Db, message), after);
       // A group resolves its writes in order, so the pushes go out in the order of the ids.
       const row = await group.run((trx) => insertRow(trx, message));

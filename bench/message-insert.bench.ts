@@ -1,0 +1,112 @@
+/**
+ * What a message's insert costs through the storage layer, against the same inserts on bare better-sqlite3.
+ *
+ *   node --import tsx bench/message-insert.bench.ts
+ *
+ * Each side has its own temporary database made by the migrations, with 100 customers and their rooms.
+ * Ours: `storage.messages.insert` for bursts of GROUP messages handed in at once, as the posts of one
+ * turn of the event loop are (the group commit makes each burst one transaction), each burst awaited
+ * before the next. The floor: the same rows inserted with one statement prepared once, a burst per
+ * transaction, on a connection with the same settings (WAL, foreign keys, durable commits). The two
+ * alternate in rounds (ours, floor, floor, ours, ...) after a warm-up; the figure is the time per insert.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { DATABASE_FILE, openStorage, type Storage } from '../server/src/storage/index.ts';
+import type { NewMessage } from '../server/src/storage/messages.ts';
+import { reportFigure } from './report.ts';
+
+const ROOMS = 100;
+/** About what one turn of the loop brings at 1,000 sockets in the realtime benchmark. */
+const GROUP = 37;
+const BURSTS_PER_ROUND = 200;
+const ROUNDS = 4;
+
+interface Side {
+  /** Inserts `count` bursts; returns the milliseconds they took. */
+  round(count: number): Promise<number>;
+  close(): Promise<void>;
+}
+
+async function seeded(dataDir: string): Promise<{ storage: Storage; message: (n: number) => NewMessage }> {
+  const storage = openStorage({ dataDir });
+  await storage.migrate();
+  const rooms: { roomId: number; userId: number }[] = [];
+  for (let i = 0; i < ROOMS; i += 1) {
+    const user = await storage.users.insert({ username: `bench${i}`, display_name: `bench${i}`, role: 'customer', password_hash: 'x', created_at: 1 });
+    const room = await storage.rooms.insert({ genre: 'general', customer_id: user.id, staff_id: null, unique_string: String(i).padStart(32, '0'), created_at: 1 });
+    rooms.push({ roomId: room.id, userId: user.id });
+  }
+  const message = (n: number): NewMessage => {
+    const { roomId, userId } = rooms[n % ROOMS]!;
+    return { room_id: roomId, user_id: userId, type: 'text', text: `bench message ${n}`, attachment: null, created_at: Date.now() };
+  };
+  return { storage, message };
+}
+
+async function ours(dataDir: string): Promise<Side> {
+  const { storage, message } = await seeded(dataDir);
+  let n = 0;
+  return {
+    async round(count) {
+      const started = performance.now();
+      for (let burst = 0; burst < count; burst += 1) await Promise.all(Array.from({ length: GROUP }, () => storage.messages.insert(message((n += 1)))));
+      return performance.now() - started;
+    },
+    close: () => storage.close(),
+  };
+}
+
+async function floor(dataDir: string): Promise<Side> {
+  const { storage, message } = await seeded(dataDir);
+  await storage.close();
+  const sqlite = new BetterSqlite3(join(dataDir, DATABASE_FILE));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('synchronous = FULL');
+  const insert = sqlite.prepare('insert into messages (room_id, user_id, type, text, attachment, created_at) values (?, ?, ?, ?, ?, ?) returning *');
+  const burst = sqlite.transaction((first: number) => {
+    for (let i = 0; i < GROUP; i += 1) {
+      const m = message(first + i);
+      insert.all(m.room_id, m.user_id, m.type, m.text, m.attachment, m.created_at);
+    }
+  });
+  let n = 0;
+  return {
+    async round(count) {
+      const started = performance.now();
+      for (let b = 0; b < count; b += 1) {
+        burst(n);
+        n += GROUP;
+        // Each burst waits a turn, as ours does for its group to form.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      return performance.now() - started;
+    },
+    close: async () => {
+      sqlite.close();
+    },
+  };
+}
+
+const dirs = [await mkdtemp(join(tmpdir(), 'tavrin-insert-')), await mkdtemp(join(tmpdir(), 'tavrin-insert-'))];
+try {
+  const sides = { ours: await ours(dirs[0]!), floor: await floor(dirs[1]!) };
+  await sides.ours.round(BURSTS_PER_ROUND / 4);
+  await sides.floor.round(BURSTS_PER_ROUND / 4);
+  const ms = { ours: 0, floor: 0 };
+  for (let round = 0; round < 2 * ROUNDS; round += 1) {
+    const side = (round + 1) % 4 < 2 ? 'ours' : 'floor';
+    ms[side] += await sides[side].round(BURSTS_PER_ROUND);
+  }
+  await sides.ours.close();
+  await sides.floor.close();
+  const inserts = ROUNDS * BURSTS_PER_ROUND * GROUP;
+  const perInsert = (total: number) => (total * 1000) / inserts;
+  console.log(`${inserts} inserts a side, in bursts of ${GROUP}: ours ${perInsert(ms.ours).toFixed(1)} µs each, bare better-sqlite3 ${perInsert(ms.floor).toFixed(1)} µs`);
+  reportFigure({ name: 'group-committed message insert, against bare better-sqlite3', value: perInsert(ms.ours), floor: perInsert(ms.floor), unit: 'µs', target: '≤ 1.5' });
+} finally {
+  for (const dir of dirs) await rm(dir, { recursive: true, force: true });
+}
