@@ -10,19 +10,21 @@
  * connections and warm the code. For each message: the time from sending the POST to its arrival at
  * every socket of its room. The floor is a bare Node `http` server with `ws` on the same port, no
  * framework and no database: it reads the same JSON body, answers it and broadcasts the same frame,
- * with the same client, sockets and window. Server and floor each run four rounds of a quarter of the
- * timed messages (each round with its own start, sockets and warm-up; the server's customers and
- * sessions are made once), in the order server, floor, floor, server, server, floor, floor, server;
- * their figures are over all their rounds. A bare `ws` broadcast on a local call (no HTTP at all),
- * one round, is printed beside them for scale. Everything stays on 127.0.0.1, each phase is bounded in time, and the
- * temporary folder is removed at the end. BENCH_DATA_DIR sets the parent of that folder (the disk
- * decides what a durable commit costs).
+ * with the same client, sockets and window. Beside them, for scale, bare Fastify with `ws` doing the
+ * same: the framework's own cost, with no hooks, plugins or database. Each of the three runs four
+ * rounds of a quarter of the timed messages (each round with its own start, sockets and warm-up; the
+ * server's customers and sessions are made once), in the order server, floor, Fastify, Fastify,
+ * floor, server, server, ...; their figures are over all their rounds. A bare `ws` broadcast on a
+ * local call (no HTTP at all), one round, is printed too. Everything stays on 127.0.0.1, each phase
+ * is bounded in time, and the temporary folder is removed at the end. BENCH_DATA_DIR sets the parent
+ * of that folder (the disk decides what a durable commit costs).
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Fastify from 'fastify';
 import WebSocket, { WebSocketServer } from 'ws';
 import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
@@ -172,46 +174,85 @@ const benchBareWs: Round = async (size, messages) => {
   }
 };
 
-/** Bare Node `http` plus `ws` on one port: the same POST, read, answered and broadcast, no framework and no database. */
-const benchHttpWs: Round = async (size, messages) => {
+/** What both bare servers do with a posted text: broadcast it to its room and answer with it. */
+function bareHandler(publish: ReturnType<typeof bareRooms>) {
   let nextId = 1;
+  return (body: { unique_string: string; text: string }): string => {
+    const item = itemOf(nextId++, roomKeys.indexOf(body.unique_string), body.text);
+    publish(body.unique_string, item);
+    return JSON.stringify(item);
+  };
+}
+
+const REPLY_TYPE = 'application/json; charset=utf-8';
+
+/** A bare server on 127.0.0.1 with `ws` on its port; returns its address and how to close it. */
+type BareServer = (wsServer: (server: http.Server) => WebSocketServer) => Promise<{ base: string; close: () => Promise<void> }>;
+
+/** Bare Node `http`: the same POST read, answered and broadcast, no framework and no database. */
+const bareHttp: BareServer = async (attach) => {
+  let handle: (body: { unique_string: string; text: string }) => string = () => '';
   const httpServer = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const body = JSON.parse(Buffer.concat(chunks).toString()) as { unique_string: string; text: string };
-      const room = roomKeys.indexOf(body.unique_string);
-      const item = itemOf(nextId++, room, body.text);
-      publish(body.unique_string, item);
-      const reply = JSON.stringify(item);
-      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(reply) });
+      const reply = handle(JSON.parse(Buffer.concat(chunks).toString()) as { unique_string: string; text: string });
+      response.writeHead(200, { 'content-type': REPLY_TYPE, 'content-length': Buffer.byteLength(reply) });
       response.end(reply);
     });
   });
-  const wsServer = new WebSocketServer({ server: httpServer, maxPayload: 64 * 1024 });
-  const publish = bareRooms(wsServer);
+  const wsServer = attach(httpServer);
+  handle = bareHandler(bareRooms(wsServer));
   await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
-  const base = `127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
-  const phases = new Phases(size.perRoom);
-  let sockets: WebSocket[] = [];
-  const client = poster(`http://${base}`, IN_FLIGHT);
-  try {
-    const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `ws://${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
-    sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
-    const send: Send = (index, text) => client.post('any', { type: 'text', unique_string: roomKeys[index % ROOMS]!, token: 'any', text });
-    return await measure(messages, phases, send);
-  } finally {
-    client.close();
-    await closeAll(sockets);
-    await closeServer(wsServer);
-    httpServer.closeAllConnections();
-    await closeServer(httpServer);
-  }
+  return {
+    base: `127.0.0.1:${(httpServer.address() as AddressInfo).port}`,
+    close: async () => {
+      await closeServer(wsServer);
+      httpServer.closeAllConnections();
+      await closeServer(httpServer);
+    },
+  };
 };
+
+/** Bare Fastify, for scale: the framework's own request cycle and JSON body parser, no hooks, plugins or database. */
+const bareFastify: BareServer = async (attach) => {
+  const app = Fastify({ logger: false });
+  const wsServer = attach(app.server);
+  const handle = bareHandler(bareRooms(wsServer));
+  app.post('/api/v1/messages', async (request, reply) => reply.type(REPLY_TYPE).send(handle(request.body as { unique_string: string; text: string })));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    base: `127.0.0.1:${(app.server.address() as AddressInfo).port}`,
+    close: async () => {
+      await closeServer(wsServer);
+      await app.close();
+    },
+  };
+};
+
+/** One round on a bare server: the same client, sockets and window as the server's rounds. */
+const benchBare =
+  (start: BareServer): Round =>
+  async (size, messages) => {
+    const { base, close } = await start((server) => new WebSocketServer({ server, maxPayload: 64 * 1024 }));
+    const phases = new Phases(size.perRoom);
+    let sockets: WebSocket[] = [];
+    const client = poster(`http://${base}`, IN_FLIGHT);
+    try {
+      const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `ws://${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
+      sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
+      const send: Send = (index, text) => client.post('any', { type: 'text', unique_string: roomKeys[index % ROOMS]!, token: 'any', text });
+      return await measure(messages, phases, send);
+    } finally {
+      client.close();
+      await closeAll(sockets);
+      await close();
+    }
+  };
 
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
 const line = (name: string, f: Figures) =>
-  `  ${name.padEnd(34)} p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  max ${ms(f.max)}  ${f.perSecond.toFixed(0).padStart(6)} msg/s  busy ${f.busyMicros.toFixed(0).padStart(4)} µs/msg  (${f.delivered} delivered)`;
+  `  ${name.padEnd(36)} p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  max ${ms(f.max)}  ${f.perSecond.toFixed(0).padStart(6)} msg/s  busy ${f.busyMicros.toFixed(0).padStart(4)} µs/msg  (${f.delivered} delivered)`;
 
 const only = process.env.BENCH_SOCKETS === undefined ? undefined : Number(process.env.BENCH_SOCKETS);
 if (only !== undefined && !(Number.isInteger(only) && only >= ROOMS && only % ROOMS === 0)) {
@@ -221,14 +262,18 @@ const growth: string[] = [];
 for (const sockets of only === undefined ? SIZES : [only]) {
   const size = sizeOf(sockets);
   console.log(`${ROOMS} rooms × ${size.perRoom} sockets, ${size.messages} messages, ${IN_FLIGHT} in flight; latency = sent → arrived at all ${size.perRoom} sockets of the room`);
-  // Rounds of a share of the messages, in the order server, floor, floor, server, server, ..., so that
-  // a drift of the shared machine's load weighs on both alike; one at a time, so neither loads the other.
-  const rounds = { server: [] as Measured[][], floor: [] as Measured[][] };
+  // Rounds of a share of the messages, in the order server, floor, Fastify, Fastify, floor, server,
+  // server, ..., so that a drift of the shared machine's load weighs on all alike; one at a time, so
+  // none loads another.
+  const sides = ['server', 'floor', 'fastify'] as const;
+  const rounds = { server: [] as Measured[][], floor: [] as Measured[][], fastify: [] as Measured[][] };
   const data = await serverData(size);
+  const roundOf = { server: benchServer(data), floor: benchBare(bareHttp), fastify: benchBare(bareFastify) };
   try {
-    for (let round = 0; round < 2 * ROUNDS; round += 1) {
-      const side = (round + 1) % 4 < 2 ? 'server' : 'floor';
-      rounds[side].push([await (side === 'server' ? benchServer(data) : benchHttpWs)(size, size.messages / ROUNDS)]);
+    for (let round = 0; round < sides.length * ROUNDS; round += 1) {
+      const place = round % sides.length;
+      const side = sides[Math.floor(round / sides.length) % 2 === 0 ? place : sides.length - 1 - place]!;
+      rounds[side].push([await roundOf[side](size, size.messages / ROUNDS)]);
     }
   } finally {
     await rm(data.dataDir, { recursive: true, force: true });
@@ -237,6 +282,8 @@ for (const sockets of only === undefined ? SIZES : [only]) {
   console.log(line('Tavrin server (HTTP POST → push)', tavrin));
   const floor = combine(rounds.floor);
   console.log(line('bare http + ws (same POST → push)', floor));
+  const fastify = combine(rounds.fastify);
+  console.log(line('bare Fastify + ws (same, for scale)', fastify));
   const bare = combine([[await benchBareWs(size, size.messages)]]);
   console.log(line('bare ws (local publish call)', bare));
   const n = sockets.toLocaleString('en');
@@ -248,7 +295,9 @@ for (const sockets of only === undefined ? SIZES : [only]) {
   }
   growth.push(
     `  ${n.padStart(6)} sockets: server / http+ws  p50 ×${(tavrin.p50 / floor.p50).toFixed(2)}  p99 ×${(tavrin.p99 / floor.p99).toFixed(2)}  throughput ×${(tavrin.perSecond / floor.perSecond).toFixed(2)}` +
-      `   (http+ws / bare ws: p99 ×${(floor.p99 / bare.p99).toFixed(2)}, throughput ×${(floor.perSecond / bare.perSecond).toFixed(2)})`,
+      `   (bare Fastify / http+ws: p99 ×${(fastify.p99 / floor.p99).toFixed(2)}, throughput ×${(fastify.perSecond / floor.perSecond).toFixed(2)};` +
+      ` server / bare Fastify: throughput ×${(tavrin.perSecond / fastify.perSecond).toFixed(2)};` +
+      ` http+ws / bare ws: p99 ×${(floor.p99 / bare.p99).toFixed(2)}, throughput ×${(floor.perSecond / bare.perSecond).toFixed(2)})`,
   );
 }
 console.log('How the cost grows with the sockets:');
