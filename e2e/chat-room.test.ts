@@ -60,9 +60,17 @@ describe('a conversation with the staff, in the chat room', () => {
 
   it('loads older pages at the top, keeping the message that was read in view', async () => {
     const list = page.locator('.scroll-list');
-    // Let the list finish its animated scroll to the end, as a reader would before scrolling up.
+    // Let the list finish its scrolls to the end, as a reader would before scrolling up. Opening the
+    // room asks for one a moment after the stored page is in, and the list runs it only once the asks
+    // have paused: wait until none has come for longer than that, however the machine's timers ran.
+    await page.evaluate(() => {
+      const w = window as unknown as { lastScrollDown: number };
+      const { $bus } = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: { $bus: { on(event: string, handler: () => void): void } } } } }).__vue_app__.config.globalProperties;
+      w.lastScrollDown = performance.now();
+      $bus.on('scrollDown', () => (w.lastScrollDown = performance.now()));
+    });
+    await expect.poll(() => page.evaluate(() => performance.now() - (window as unknown as { lastScrollDown: number }).lastScrollDown > 1_000), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2)).toBe(true);
-    await page.waitForTimeout(500);
     for (const [older, firstShown] of [
       [40, '第81条'],
       [60, '第61条'],
