@@ -30,7 +30,7 @@ interface Side {
   close(): Promise<void>;
 }
 
-async function seeded(dataDir: string): Promise<{ storage: Storage; message: (n: number) => NewMessage }> {
+async function withRooms(dataDir: string): Promise<{ storage: Storage; message: (n: number) => NewMessage }> {
   const storage = openStorage({ dataDir });
   await storage.migrate();
   const rooms: { roomId: number; userId: number }[] = [];
@@ -47,7 +47,7 @@ async function seeded(dataDir: string): Promise<{ storage: Storage; message: (n:
 }
 
 async function ours(dataDir: string): Promise<Side> {
-  const { storage, message } = await seeded(dataDir);
+  const { storage, message } = await withRooms(dataDir);
   let n = 0;
   return {
     async round(count) {
@@ -60,7 +60,7 @@ async function ours(dataDir: string): Promise<Side> {
 }
 
 async function floor(dataDir: string): Promise<Side> {
-  const { storage, message } = await seeded(dataDir);
+  const { storage, message } = await withRooms(dataDir);
   await storage.close();
   const sqlite = new BetterSqlite3(join(dataDir, DATABASE_FILE));
   sqlite.pragma('journal_mode = WAL');

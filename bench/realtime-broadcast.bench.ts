@@ -174,10 +174,14 @@ const benchBareWs: Round = async (size, messages) => {
   }
 };
 
+/** The body the client posts. */
+type PostedText = { unique_string: string; text: string };
+
 /** What both bare servers do with a posted text: broadcast it to its room and answer with it. */
-function bareHandler(publish: ReturnType<typeof bareRooms>) {
+function bareHandler(wsServer: WebSocketServer) {
+  const publish = bareRooms(wsServer);
   let nextId = 1;
-  return (body: { unique_string: string; text: string }): string => {
+  return (body: PostedText): string => {
     const item = itemOf(nextId++, roomKeys.indexOf(body.unique_string), body.text);
     publish(body.unique_string, item);
     return JSON.stringify(item);
@@ -185,24 +189,25 @@ function bareHandler(publish: ReturnType<typeof bareRooms>) {
 }
 
 const REPLY_TYPE = 'application/json; charset=utf-8';
+const wsOn = (server: http.Server) => new WebSocketServer({ server, maxPayload: 64 * 1024 });
 
-/** A bare server on 127.0.0.1 with `ws` on its port; returns its address and how to close it. */
-type BareServer = (wsServer: (server: http.Server) => WebSocketServer) => Promise<{ base: string; close: () => Promise<void> }>;
+/** A bare server on 127.0.0.1 with `ws` on its port: its address and how to close it. */
+type BareServer = () => Promise<{ base: string; close: () => Promise<void> }>;
 
 /** Bare Node `http`: the same POST read, answered and broadcast, no framework and no database. */
-const bareHttp: BareServer = async (attach) => {
-  let handle: (body: { unique_string: string; text: string }) => string = () => '';
-  const httpServer = http.createServer((request, response) => {
+const bareHttp: BareServer = async () => {
+  const httpServer = http.createServer();
+  const wsServer = wsOn(httpServer);
+  const handle = bareHandler(wsServer);
+  httpServer.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const reply = handle(JSON.parse(Buffer.concat(chunks).toString()) as { unique_string: string; text: string });
+      const reply = handle(JSON.parse(Buffer.concat(chunks).toString()) as PostedText);
       response.writeHead(200, { 'content-type': REPLY_TYPE, 'content-length': Buffer.byteLength(reply) });
       response.end(reply);
     });
   });
-  const wsServer = attach(httpServer);
-  handle = bareHandler(bareRooms(wsServer));
   await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
   return {
     base: `127.0.0.1:${(httpServer.address() as AddressInfo).port}`,
@@ -215,11 +220,11 @@ const bareHttp: BareServer = async (attach) => {
 };
 
 /** Bare Fastify, for scale: the framework's own request cycle and JSON body parser, no hooks, plugins or database. */
-const bareFastify: BareServer = async (attach) => {
+const bareFastify: BareServer = async () => {
   const app = Fastify({ logger: false });
-  const wsServer = attach(app.server);
-  const handle = bareHandler(bareRooms(wsServer));
-  app.post('/api/v1/messages', async (request, reply) => reply.type(REPLY_TYPE).send(handle(request.body as { unique_string: string; text: string })));
+  const wsServer = wsOn(app.server);
+  const handle = bareHandler(wsServer);
+  app.post('/api/v1/messages', async (request, reply) => reply.type(REPLY_TYPE).send(handle(request.body as PostedText)));
   await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     base: `127.0.0.1:${(app.server.address() as AddressInfo).port}`,
@@ -234,7 +239,7 @@ const bareFastify: BareServer = async (attach) => {
 const benchBare =
   (start: BareServer): Round =>
   async (size, messages) => {
-    const { base, close } = await start((server) => new WebSocketServer({ server, maxPayload: 64 * 1024 }));
+    const { base, close } = await start();
     const phases = new Phases(size.perRoom);
     let sockets: WebSocket[] = [];
     const client = poster(`http://${base}`, IN_FLIGHT);

@@ -18,16 +18,18 @@ export type NewMessage = Omit<MessageRow, 'id'>;
 const COLUMNS = ['room_id', 'user_id', 'type', 'text', 'attachment', 'created_at'] as const satisfies readonly (keyof NewMessage)[];
 
 /**
- * The insert of a message, built and compiled by Kysely once: the hottest write keeps its SQL text
- * and only its values change. Columns given as plain values compile to parameters in column order.
+ * The insert of a message, built and compiled by Kysely once, at its first use: the hottest write
+ * keeps its SQL text and only its values change. Columns given as plain values compile to parameters
+ * in column order.
  */
 function compiledInsert(db: Db): (into: Db, message: NewMessage) => Promise<MessageRow> {
-  const template = db
-    .insertInto('messages')
-    .values(Object.fromEntries(COLUMNS.map((column) => [column, null])) as unknown as NewMessage)
-    .returningAll()
-    .compile();
+  let template: CompiledQuery<MessageRow> | undefined;
   return async (into, message) => {
+    template ??= db
+      .insertInto('messages')
+      .values(Object.fromEntries(COLUMNS.map((column) => [column, null])) as unknown as NewMessage)
+      .returningAll()
+      .compile();
     const query: CompiledQuery<MessageRow> = { ...template, parameters: COLUMNS.map((column) => message[column]) };
     const row = (await into.executeQuery(query)).rows[0];
     if (row === undefined) throw new Error('the insert returned no row');
