@@ -66,11 +66,11 @@ async function floor(dataDir: string): Promise<Side> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = FULL');
-  const insert = sqlite.prepare('insert into messages (room_id, user_id, type, text, attachment, created_at) values (?, ?, ?, ?, ?, ?) returning *');
+  const insert = sqlite.prepare('insert into messages (room_id, user_id, type, text, attachment, created_at) values (?, ?, ?, ?, ?, ?)');
   const burst = sqlite.transaction((first: number) => {
     for (let i = 0; i < GROUP; i += 1) {
       const m = message(first + i);
-      insert.all(m.room_id, m.user_id, m.type, m.text, m.attachment, m.created_at);
+      insert.run(m.room_id, m.user_id, m.type, m.text, m.attachment, m.created_at);
     }
   });
   let n = 0;

@@ -1,6 +1,6 @@
 import type { CompiledQuery } from 'kysely';
 import type { Db } from './database.ts';
-import { insertInRoomOrder } from './dialect.ts';
+import { dialectOf, insertInRoomOrder } from './dialect.ts';
 import type { GroupCommit } from './groupCommit.ts';
 import type { MessageRow } from './schema.ts';
 
@@ -20,20 +20,22 @@ const COLUMNS = ['room_id', 'user_id', 'type', 'text', 'attachment', 'created_at
 /**
  * The insert of a message, built and compiled by Kysely once, at its first use: the hottest write
  * keeps its SQL text and only its values change. Columns given as plain values compile to parameters
- * in column order.
+ * in column order. The row comes back as the values given and the id the database chose: SQLite
+ * reports that id without a `returning` clause (and building a returned row costs more than the
+ * insert's own work), PostgreSQL returns it.
  */
 function compiledInsert(db: Db): (into: Db, message: NewMessage) => Promise<MessageRow> {
-  let template: CompiledQuery<MessageRow> | undefined;
+  let template: CompiledQuery | undefined;
   return async (into, message) => {
-    template ??= db
-      .insertInto('messages')
-      .values(Object.fromEntries(COLUMNS.map((column) => [column, null])) as unknown as NewMessage)
-      .returningAll()
-      .compile();
-    const query: CompiledQuery<MessageRow> = { ...template, parameters: COLUMNS.map((column) => message[column]) };
-    const row = (await into.executeQuery(query)).rows[0];
-    if (row === undefined) throw new Error('the insert returned no row');
-    return row;
+    if (template === undefined) {
+      const insert = db.insertInto('messages').values(Object.fromEntries(COLUMNS.map((column) => [column, null])) as unknown as NewMessage);
+      template = (dialectOf(db) === 'postgres' ? insert.returning('id') : insert).compile();
+    }
+    const result = await into.executeQuery<{ id: number }>({ ...template, parameters: COLUMNS.map((column) => message[column]) });
+    const id = result.rows[0]?.id ?? result.insertId;
+    if (id === undefined) throw new Error('the insert reported no id');
+    const { room_id, user_id, type, text, attachment, created_at } = message;
+    return { id: Number(id), room_id, user_id, type, text, attachment, created_at };
   };
 }
 
