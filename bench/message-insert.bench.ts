@@ -6,14 +6,15 @@
  * Each side has its own temporary database made by the migrations, with 100 customers and their rooms.
  * Ours: `storage.messages.insert` for bursts of GROUP messages handed in at once, as the posts of one
  * turn of the event loop are (the group commit makes each burst one transaction), each burst awaited
- * before the next. The floor: the same rows inserted with one statement prepared once, a burst per
- * transaction, on a connection with the same settings (WAL, foreign keys, durable commits). The two
+ * before the next. The floor: the same rows inserted with one statement prepared once (run, nothing
+ * returned), a burst per transaction, on a connection opened as the server opens its own (WAL,
+ * foreign keys, durable commits). The two
  * alternate in rounds (ours, floor, floor, ours, ...) after a warm-up; the figure is the time per insert.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
+import { openSqlite } from '../server/src/storage/dialect.ts';
 import { DATABASE_FILE, openStorage, type Storage } from '../server/src/storage/index.ts';
 import type { NewMessage } from '../server/src/storage/messages.ts';
 import { reportFigure } from './report.ts';
@@ -62,10 +63,7 @@ async function ours(dataDir: string): Promise<Side> {
 async function floor(dataDir: string): Promise<Side> {
   const { storage, message } = await withRooms(dataDir);
   await storage.close();
-  const sqlite = new BetterSqlite3(join(dataDir, DATABASE_FILE));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('synchronous = FULL');
+  const sqlite = openSqlite(join(dataDir, DATABASE_FILE));
   const insert = sqlite.prepare('insert into messages (room_id, user_id, type, text, attachment, created_at) values (?, ?, ?, ?, ?, ?)');
   const burst = sqlite.transaction((first: number) => {
     for (let i = 0; i < GROUP; i += 1) {

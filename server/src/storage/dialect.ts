@@ -24,14 +24,19 @@ export function createDialect(target: DatabaseTarget) {
     pool.on('error', () => {});
     return new PostgresDialect({ pool });
   }
-  const sqlite = new BetterSqlite3(target.file);
+  return new SqliteDialect({ database: withStatementCache(openSqlite(target.file)) });
+}
+
+/** A connection to the SQLite file with the settings the server keeps (the insert benchmark's floor opens its own with them). */
+export function openSqlite(file: string): BetterSqlite3.Database {
+  const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   // A commit is on disk before it returns, so an acknowledged write survives a power cut, not only a crash;
   // message inserts are group-committed to pay for that once per group.
   sqlite.pragma('synchronous = FULL');
-  return new SqliteDialect({ database: withStatementCache(sqlite) });
+  return sqlite;
 }
 
 export function dialectOf(db: Kysely<any>): DialectName {

@@ -117,4 +117,3 @@ describe('group-committed message inserts', () => {
     }
   });
 });
-
