@@ -133,8 +133,9 @@ describe('the composer, in a conversation with the staff', () => {
     expect(voice.type).toBe('audio');
     expect(voice.data.audio?.duration).toBeGreaterThan(1.5);
     expect(voice.data.audio?.duration).toBeLessThan(2.8);
-    const mine = settled(await messagesOf(customer)).at(-1);
-    expect(mine).toMatchObject({ type: 'audio', error: false });
+    // The room's push can reach the staff before the upload's own reply reaches the customer, whose
+    // copy is settled only then.
+    await expect.poll(async () => settled(await messagesOf(customer)).at(-1)).toMatchObject({ type: 'audio', error: false });
 
     const view = staff.locator('.audio-message').last();
     await expect.poll(() => view.locator('[data-test=duration]').textContent()).toBe('00:02');
@@ -189,7 +190,10 @@ describe('the composer, in a conversation with the staff', () => {
       [200, 320],
     ];
     expect(await Promise.all(pictures.map((m) => pictureSize(normalUrl(m))))).toEqual(inOrder);
-    const mine = settled(await messagesOf(customer)).filter((m) => m.type === 'image');
+    // As with the voice message: the customer's copies settle when their own replies arrive.
+    const settledPictures = async () => settled(await messagesOf(customer)).filter((m) => m.type === 'image');
+    await expect.poll(async () => (await settledPictures()).length).toBe(2);
+    const mine = await settledPictures();
     expect(await Promise.all(mine.map((m) => pictureSize(normalUrl(m))))).toEqual(inOrder);
   });
 
