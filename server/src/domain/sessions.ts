@@ -42,9 +42,9 @@ export function sessionsService({ storage, now, sessionTtlDays, invalidations }:
     return { user, session };
   }
 
-  async function find(token: string): Promise<Authenticated> {
+  async function find(token: string, knownHash?: string): Promise<Authenticated> {
     if (!looksLikeToken(token)) throw unauthorized();
-    const tokenHash = hashToken(token);
+    const tokenHash = knownHash ?? hashToken(token);
     const before = generation;
     const cached = cache.get(tokenHash);
     const found = cached ?? (await read(tokenHash));
@@ -73,7 +73,10 @@ export function sessionsService({ storage, now, sessionTtlDays, invalidations }:
       return token;
     },
 
-    /** The user and session of a live token; an unknown or expired one is refused (and an expired one removed). */
+    /**
+     * The user and session of a live token; an unknown or expired one is refused (and an expired one
+     * removed). A caller that has hashed the token already passes its hash along.
+     */
     authenticate: find,
 
     /** Ends a session found by `authenticate`, and with it the push token kept on it. */

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Authenticated } from '../domain/sessions.ts';
 import { DomainError, unauthorized } from '../domain/errors.ts';
+import { hashToken } from '../domain/tokens.ts';
 import type { UserRow } from '../storage/schema.ts';
 import { tokenHeader } from '../../../contract/http.ts';
 import type { App } from './types.ts';
@@ -12,6 +13,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user and session: set by `requireSession`, so only on the routes that run it. */
     session: Authenticated;
+    /** The request's token and its hash, once `tokenHashOf` has computed it. */
+    tokenHash: { token: string; hash: string } | null;
   }
 }
 
@@ -37,9 +40,22 @@ export function presentedToken(request: FastifyRequest): string {
   return token;
 }
 
-/** Makes `request.session` a property of every request, so that the hook below only fills it in. */
+/**
+ * The hash of `token`, a token of `request`, computed once for the request: the rate limit counts
+ * by it and the sign-in check looks the session up by it.
+ */
+export function tokenHashOf(request: FastifyRequest, token: string): string {
+  const known = request.tokenHash;
+  if (known?.token === token) return known.hash;
+  const hash = hashToken(token);
+  request.tokenHash = { token, hash };
+  return hash;
+}
+
+/** Makes `request.session` (and the token's hash) a property of every request, so that the hooks only fill them in. */
 export function installSessions(app: App): void {
   app.decorateRequest('session', null, []);
+  app.decorateRequest('tokenHash', null);
 }
 
 /**
@@ -47,7 +63,8 @@ export function installSessions(app: App): void {
  * validated, so a malformed request is refused as such first. Sockets check their token the same way.
  */
 export async function requireSession(request: FastifyRequest): Promise<void> {
-  request.session = await request.server.services.sessions.authenticate(presentedToken(request));
+  const token = presentedToken(request);
+  request.session = await request.server.services.sessions.authenticate(token, tokenHashOf(request, token));
 }
 
 /** A request that names a user id (where it names one) must name the token's own user. */

@@ -2,8 +2,7 @@ import rateLimit, { type CreateRateLimitOptions, type RateLimitOptions } from '@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RateRule } from '../config.ts';
 import { DomainError, tooManyRequests } from '../domain/errors.ts';
-import { hashToken } from '../domain/tokens.ts';
-import { TOKEN_HEADER } from './auth.ts';
+import { TOKEN_HEADER, tokenHashOf } from './auth.ts';
 import type { Redis } from 'ioredis';
 import { rateLimitStore } from './rateLimitStore.ts';
 import type { App } from './types.ts';
@@ -19,7 +18,13 @@ const tooMany = (ms: number) => tooManyRequests(`操作过于频繁，请 ${wait
 /** Limits are per route (`config.rateLimit`), answered 429 in the app's error shape with a Retry-After. */
 export async function installRateLimits(app: App, redis?: Redis): Promise<void> {
   // With Redis the counters are shared, so a limit reached on one instance holds on all of them.
-  await app.register(rateLimit, { global: false, ...rateLimitStore(redis), errorResponseBuilder: (_request, context) => tooMany(context.ttl) });
+  await app.register(rateLimit, {
+    global: false,
+    ...rateLimitStore(redis),
+    // A refusal says when to come back (Retry-After); an allowed request carries no counts, which no client reads.
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    errorResponseBuilder: (_request, context) => tooMany(context.ttl),
+  });
 }
 
 export const limitOf = (rule: RateRule, options: RateLimitOptions = {}): RateLimitOptions => ({ max: rule.max, timeWindow: rule.windowMs, ...options });
@@ -27,7 +32,7 @@ export const limitOf = (rule: RateRule, options: RateLimitOptions = {}): RateLim
 /** Signed-in requests count per token (kept as its hash), others per address. */
 export function byTokenOrAddress(request: FastifyRequest): string {
   const token = request.headers[TOKEN_HEADER];
-  return typeof token === 'string' && token !== '' ? `token:${hashToken(token)}` : `address:${request.ip}`;
+  return typeof token === 'string' && token !== '' ? `token:${tokenHashOf(request, token)}` : `address:${request.ip}`;
 }
 
 export interface SignInGuard {

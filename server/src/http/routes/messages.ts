@@ -1,6 +1,6 @@
 import { rm } from 'node:fs/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { invalid } from '../../domain/errors.ts';
 import type { ReceivedFile } from '../../domain/messages.ts';
@@ -49,8 +49,7 @@ export const messagesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   app.addHook('preHandler', requireSession);
 
   /** Reads an upload's form before the sign-in check, which may find the token among its fields. */
-  async function readUpload(request: FastifyRequest): Promise<void> {
-    if (!request.isMultipart()) return;
+  async function readForm(request: FastifyRequest): Promise<void> {
     const form = await receiveForm(request, folders.incoming);
     try {
       const { type, unique_string: uniqueString, token, user_id: userId } = form.fields;
@@ -66,11 +65,18 @@ export const messagesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
     }
   }
 
+  // The two upload hooks are callback hooks: every text passes through them, and for a text they
+  // do nothing, which an async hook would still pay a promise for.
+  function readUpload(request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void {
+    if (!request.isMultipart()) return done();
+    readForm(request).then(() => done(), done);
+  }
+
   /** The received file goes before the reply does, whatever the reply says. */
-  async function removeUpload(request: FastifyRequest, _reply: unknown, payload: unknown): Promise<unknown> {
+  function removeUpload(request: FastifyRequest, _reply: FastifyReply, payload: unknown, done: (error: Error | null, payload?: unknown) => void): void {
     const upload = uploadOf(request);
-    if (upload !== undefined) await rm(upload.file.path, { force: true });
-    return payload;
+    if (upload === undefined) return done(null, payload);
+    rm(upload.file.path, { force: true }).then(() => done(null, payload), done);
   }
 
   app.post(
