@@ -14,9 +14,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openSqlite } from '../server/src/storage/dialect.ts';
-import { DATABASE_FILE, openStorage, type Storage } from '../server/src/storage/index.ts';
-import type { NewMessage } from '../server/src/storage/messages.ts';
+import { bareInserts, withRooms } from './bare-sqlite.ts';
 import { reportFigure } from './report.ts';
 
 const ROOMS = 100;
@@ -31,24 +29,8 @@ interface Side {
   close(): Promise<void>;
 }
 
-async function withRooms(dataDir: string): Promise<{ storage: Storage; message: (n: number) => NewMessage }> {
-  const storage = openStorage({ dataDir });
-  await storage.migrate();
-  const rooms: { roomId: number; userId: number }[] = [];
-  for (let i = 0; i < ROOMS; i += 1) {
-    const user = await storage.users.insert({ username: `bench${i}`, display_name: `bench${i}`, role: 'customer', password_hash: 'x', created_at: 1 });
-    const room = await storage.rooms.insert({ genre: 'general', customer_id: user.id, staff_id: null, unique_string: String(i).padStart(32, '0'), created_at: 1 });
-    rooms.push({ roomId: room.id, userId: user.id });
-  }
-  const message = (n: number): NewMessage => {
-    const { roomId, userId } = rooms[n % ROOMS]!;
-    return { room_id: roomId, user_id: userId, type: 'text', text: `bench message ${n}`, attachment: null, created_at: Date.now() };
-  };
-  return { storage, message };
-}
-
 async function ours(dataDir: string): Promise<Side> {
-  const { storage, message } = await withRooms(dataDir);
+  const { storage, message } = await withRooms(dataDir, ROOMS);
   let n = 0;
   return {
     async round(count) {
@@ -61,31 +43,22 @@ async function ours(dataDir: string): Promise<Side> {
 }
 
 async function floor(dataDir: string): Promise<Side> {
-  const { storage, message } = await withRooms(dataDir);
+  const { storage, message } = await withRooms(dataDir, ROOMS);
   await storage.close();
-  const sqlite = openSqlite(join(dataDir, DATABASE_FILE));
-  const insert = sqlite.prepare('insert into messages (room_id, user_id, type, text, attachment, created_at) values (?, ?, ?, ?, ?, ?)');
-  const burst = sqlite.transaction((first: number) => {
-    for (let i = 0; i < GROUP; i += 1) {
-      const m = message(first + i);
-      insert.run(m.room_id, m.user_id, m.type, m.text, m.attachment, m.created_at);
-    }
-  });
+  const bare = bareInserts(dataDir);
   let n = 0;
   return {
     async round(count) {
       const started = performance.now();
       for (let b = 0; b < count; b += 1) {
-        burst(n);
+        bare.insertAll(Array.from({ length: GROUP }, (_, i) => message(n + i)));
         n += GROUP;
         // Each burst waits a turn, as ours does for its group to form.
         await new Promise((resolve) => setImmediate(resolve));
       }
       return performance.now() - started;
     },
-    close: async () => {
-      sqlite.close();
-    },
+    close: async () => bare.close(),
   };
 }
 

@@ -10,11 +10,13 @@
  * connections and warm the code. For each message: the time from sending the POST to its arrival at
  * every socket of its room. The floor is a bare Node `http` server with `ws` on the same port, no
  * framework and no database: it reads the same JSON body, answers it and broadcasts the same frame,
- * with the same client, sockets and window. Beside them, for scale, bare Fastify with `ws` doing the
- * same: the framework's own cost, with no hooks, plugins or database. Each of the three runs four
- * rounds of a quarter of the timed messages (each round with its own start, sockets and warm-up; the
- * server's customers and sessions are made once), in the order server, floor, Fastify, Fastify,
- * floor, server, server, ...; their figures are over all their rounds. A bare `ws` broadcast on a
+ * with the same client, sockets and window. Beside them, for scale: bare Fastify with `ws` doing the
+ * same (the framework's own cost, with no hooks, plugins or database), and the bare `http` floor with
+ * the durable write that storing a message costs (each turn's posts inserted in one transaction on bare
+ * better-sqlite3, on a database of the server's schema, answered after the commit). Each of the four
+ * runs four rounds of a quarter of the timed messages (each round with its own start, sockets and
+ * warm-up; the server's customers and sessions are made once), in the order server, floor, Fastify,
+ * durable, durable, Fastify, floor, server, server, ...; their figures are over all their rounds. A bare `ws` broadcast on a
  * local call (no HTTP at all), one round, is printed too. Everything stays on 127.0.0.1, each phase
  * is bounded in time, and the temporary folder is removed at the end. BENCH_DATA_DIR sets the parent
  * of that folder (the disk decides what a durable commit costs).
@@ -30,6 +32,8 @@ import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import type { MessageItem } from '../server/src/domain/messageItem.ts';
 import { openStorage } from '../server/src/storage/index.ts';
+import type { NewMessage } from '../server/src/storage/messages.ts';
+import { bareInserts, withRooms } from './bare-sqlite.ts';
 import { closeAll, combine, connectAll, identifierOf, Phases, poster, type Figures, type Measured } from './realtime-load.ts';
 import { reportFigure } from './report.ts';
 import { TEST_LIMITS } from '../server/src/testing/limits.ts';
@@ -194,28 +198,59 @@ const wsOn = (server: http.Server) => new WebSocketServer({ server, maxPayload: 
 /** A bare server on 127.0.0.1 with `ws` on its port: its address and how to close it. */
 type BareServer = () => Promise<{ base: string; close: () => Promise<void> }>;
 
-/** Bare Node `http`: the same POST read, answered and broadcast, no framework and no database. */
-const bareHttp: BareServer = async () => {
-  const httpServer = http.createServer();
-  const wsServer = wsOn(httpServer);
-  const handle = bareHandler(wsServer);
-  httpServer.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const reply = handle(JSON.parse(Buffer.concat(chunks).toString()) as PostedText);
-      response.writeHead(200, { 'content-type': REPLY_TYPE, 'content-length': Buffer.byteLength(reply) });
-      response.end(reply);
+/** How a bare server answers a posted text: `respond` sends the reply, now or later. */
+type Answer = (body: PostedText, respond: (reply: string) => void) => void;
+
+/** A bare Node `http` server with `ws` on its port, reading each POST's JSON body and answering it with `answerOf`'s answer. */
+const bareHttpWith =
+  (answerOf: (handle: (body: PostedText) => string) => Answer): BareServer =>
+  async () => {
+    const httpServer = http.createServer();
+    const wsServer = wsOn(httpServer);
+    const answer = answerOf(bareHandler(wsServer));
+    httpServer.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        answer(JSON.parse(Buffer.concat(chunks).toString()) as PostedText, (reply) => {
+          response.writeHead(200, { 'content-type': REPLY_TYPE, 'content-length': Buffer.byteLength(reply) });
+          response.end(reply);
+        });
+      });
     });
-  });
-  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
-  return {
-    base: `127.0.0.1:${(httpServer.address() as AddressInfo).port}`,
-    close: async () => {
-      await closeServer(wsServer);
-      httpServer.closeAllConnections();
-      await closeServer(httpServer);
-    },
+    await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+    return {
+      base: `127.0.0.1:${(httpServer.address() as AddressInfo).port}`,
+      close: async () => {
+        await closeServer(wsServer);
+        httpServer.closeAllConnections();
+        await closeServer(httpServer);
+      },
+    };
+  };
+
+/** Bare Node `http`: the same POST read, answered and broadcast, no framework and no database. */
+const bareHttp = bareHttpWith((handle) => (body, respond) => respond(handle(body)));
+
+/**
+ * The floor with the durable write that storing a message costs, for scale: the posts of one turn of
+ * the loop inserted in one transaction on bare better-sqlite3 (see bare-sqlite.ts), then each
+ * answered and broadcast. A database of the same schema and rooms, kept over the rounds as the server's is.
+ */
+const bareHttpDurable = (dataDir: string, message: (n: number, text: string) => NewMessage): BareServer => {
+  return async () => {
+    const store = bareInserts(dataDir);
+    let queue: { body: PostedText; respond: (reply: string) => void }[] = [];
+    const commit = (handle: (body: PostedText) => string) => {
+      const group = queue;
+      queue = [];
+      store.insertAll(group.map(({ body }) => message(roomKeys.indexOf(body.unique_string), body.text)));
+      for (const { body, respond } of group) respond(handle(body));
+    };
+    const server = await bareHttpWith((handle) => (body, respond) => {
+      if (queue.push({ body, respond }) === 1) setImmediate(() => commit(handle));
+    })();
+    return { base: server.base, close: async () => (await server.close(), store.close()) };
   };
 };
 
@@ -267,14 +302,17 @@ const growth: string[] = [];
 for (const sockets of only === undefined ? SIZES : [only]) {
   const size = sizeOf(sockets);
   console.log(`${ROOMS} rooms × ${size.perRoom} sockets, ${size.messages} messages, ${IN_FLIGHT} in flight; latency = sent → arrived at all ${size.perRoom} sockets of the room`);
-  // Rounds of a share of the messages, in the order server, floor, Fastify, Fastify, floor, server,
-  // server, ..., so that a drift of the shared machine's load weighs on all alike; one at a time, so
-  // none loads another.
-  const sides = ['server', 'floor', 'fastify'] as const;
-  const rounds = { server: [] as Measured[][], floor: [] as Measured[][], fastify: [] as Measured[][] };
+  // Rounds of a share of the messages, in the order server, floor, Fastify, durable, durable,
+  // Fastify, floor, server, server, ..., so that a drift of the shared machine's load weighs on all
+  // alike; one at a time, so none loads another.
+  const sides = ['server', 'floor', 'fastify', 'durable'] as const;
+  const rounds = { server: [] as Measured[][], floor: [] as Measured[][], fastify: [] as Measured[][], durable: [] as Measured[][] };
   const data = await serverData(size);
-  const roundOf = { server: benchServer(data), floor: benchBare(bareHttp), fastify: benchBare(bareFastify) };
+  const durableDir = await mkdtemp(join(process.env.BENCH_DATA_DIR ?? tmpdir(), 'tavrin-bench-bare-'));
   try {
+    const { storage, message } = await withRooms(durableDir, ROOMS);
+    await storage.close();
+    const roundOf = { server: benchServer(data), floor: benchBare(bareHttp), fastify: benchBare(bareFastify), durable: benchBare(bareHttpDurable(durableDir, message)) };
     for (let round = 0; round < sides.length * ROUNDS; round += 1) {
       const place = round % sides.length;
       const side = sides[Math.floor(round / sides.length) % 2 === 0 ? place : sides.length - 1 - place]!;
@@ -282,6 +320,7 @@ for (const sockets of only === undefined ? SIZES : [only]) {
     }
   } finally {
     await rm(data.dataDir, { recursive: true, force: true });
+    await rm(durableDir, { recursive: true, force: true });
   }
   const tavrin = combine(rounds.server);
   console.log(line('Tavrin server (HTTP POST → push)', tavrin));
@@ -289,6 +328,8 @@ for (const sockets of only === undefined ? SIZES : [only]) {
   console.log(line('bare http + ws (same POST → push)', floor));
   const fastify = combine(rounds.fastify);
   console.log(line('bare Fastify + ws (same, for scale)', fastify));
+  const durable = combine(rounds.durable);
+  console.log(line('bare http + ws + durable insert', durable));
   const bare = combine([[await benchBareWs(size, size.messages)]]);
   console.log(line('bare ws (local publish call)', bare));
   const n = sockets.toLocaleString('en');
@@ -302,6 +343,7 @@ for (const sockets of only === undefined ? SIZES : [only]) {
     `  ${n.padStart(6)} sockets: server / http+ws  p50 ×${(tavrin.p50 / floor.p50).toFixed(2)}  p99 ×${(tavrin.p99 / floor.p99).toFixed(2)}  throughput ×${(tavrin.perSecond / floor.perSecond).toFixed(2)}` +
       `   (bare Fastify / http+ws: p99 ×${(fastify.p99 / floor.p99).toFixed(2)}, throughput ×${(fastify.perSecond / floor.perSecond).toFixed(2)};` +
       ` server / bare Fastify: throughput ×${(tavrin.perSecond / fastify.perSecond).toFixed(2)};` +
+      ` durable insert / http+ws: throughput ×${(durable.perSecond / floor.perSecond).toFixed(2)}; server / durable insert: throughput ×${(tavrin.perSecond / durable.perSecond).toFixed(2)};` +
       ` http+ws / bare ws: p99 ×${(floor.p99 / bare.p99).toFixed(2)}, throughput ×${(floor.perSecond / bare.perSecond).toFixed(2)})`,
   );
 }
