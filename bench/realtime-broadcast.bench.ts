@@ -16,7 +16,8 @@
  * better-sqlite3, on a database of the server's schema, answered after the commit). Each of the four
  * runs four rounds of a quarter of the timed messages (each round with its own start, sockets and
  * warm-up; the server's customers and sessions are made once), in the order server, floor, Fastify,
- * durable, durable, Fastify, floor, server, server, ...; their figures are over all their rounds. A bare `ws` broadcast on a
+ * durable, durable, Fastify, floor, server, server, ...; their figures are over all their rounds, and
+ * each round's throughput is printed as well. A bare `ws` broadcast on a
  * local call (no HTTP at all), one round, is printed too. Everything stays on 127.0.0.1, each phase
  * is bounded in time, and the temporary folder is removed at the end. BENCH_DATA_DIR sets the parent
  * of that folder (the disk decides what a durable commit costs).
@@ -330,6 +331,8 @@ for (const sockets of only === undefined ? SIZES : [only]) {
   console.log(line('bare Fastify + ws (same, for scale)', fastify));
   const durable = combine(rounds.durable);
   console.log(line('bare http + ws + durable insert', durable));
+  // How far one side's rounds lie apart shows how much the machine moved under the run.
+  console.log(`  rounds, msg/s: ${sides.map((side) => `${side} ${rounds[side].map((round) => combine([round]).perSecond.toFixed(0)).join(' / ')}`).join(';  ')}`);
   const bare = combine([[await benchBareWs(size, size.messages)]]);
   console.log(line('bare ws (local publish call)', bare));
   const n = sockets.toLocaleString('en');
