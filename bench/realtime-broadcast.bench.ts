@@ -238,22 +238,22 @@ const bareHttp = bareHttpWith((handle) => (body, respond) => respond(handle(body
  * the loop inserted in one transaction on bare better-sqlite3 (see bare-sqlite.ts), then each
  * answered and broadcast. A database of the same schema and rooms, kept over the rounds as the server's is.
  */
-const bareHttpDurable = (dataDir: string, message: (n: number, text: string) => NewMessage): BareServer => {
-  return async () => {
+const bareHttpDurable =
+  (dataDir: string, message: (n: number, text: string) => NewMessage): BareServer =>
+  async () => {
     const store = bareInserts(dataDir);
     let queue: { body: PostedText; respond: (reply: string) => void }[] = [];
-    const commit = (handle: (body: PostedText) => string) => {
-      const group = queue;
-      queue = [];
-      store.insertAll(group.map(({ body }) => message(roomKeys.indexOf(body.unique_string), body.text)));
-      for (const { body, respond } of group) respond(handle(body));
-    };
     const server = await bareHttpWith((handle) => (body, respond) => {
-      if (queue.push({ body, respond }) === 1) setImmediate(() => commit(handle));
+      if (queue.push({ body, respond }) > 1) return;
+      setImmediate(() => {
+        const group = queue;
+        queue = [];
+        store.insertAll(group.map((posted) => message(roomKeys.indexOf(posted.body.unique_string), posted.body.text)));
+        for (const posted of group) posted.respond(handle(posted.body));
+      });
     })();
     return { base: server.base, close: async () => (await server.close(), store.close()) };
   };
-};
 
 /** Bare Fastify, for scale: the framework's own request cycle and JSON body parser, no hooks, plugins or database. */
 const bareFastify: BareServer = async () => {
