@@ -42,9 +42,9 @@ export function sessionsService({ storage, now, sessionTtlDays, invalidations }:
     return { user, session };
   }
 
-  async function find(token: string, knownHash?: string): Promise<Authenticated> {
+  async function find(token: string): Promise<Authenticated> {
     if (!looksLikeToken(token)) throw unauthorized();
-    const tokenHash = knownHash ?? hashToken(token);
+    const tokenHash = hashToken(token);
     const before = generation;
     const cached = cache.get(tokenHash);
     const found = cached ?? (await read(tokenHash));
@@ -75,7 +75,7 @@ export function sessionsService({ storage, now, sessionTtlDays, invalidations }:
 
     /**
      * The user and session of a live token; an unknown or expired one is refused (and an expired one
-     * removed). A caller that has hashed the token already passes its hash along.
+     * removed).
      */
     authenticate: find,
 

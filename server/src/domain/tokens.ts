@@ -1,4 +1,5 @@
 import { createHash, hash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { BoundedCache } from './boundedCache.ts';
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
@@ -7,9 +8,20 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-/** Tokens are kept only as this hash (hashed on every signed-in request: the one-shot form is the quicker). */
+const TOKEN_LENGTH = 43;
+
+// Every signed-in request needs its token's hash twice (its rate limit counts by it, its session is
+// found by it), and a busy session sends many: the hashes of recent tokens are kept. Only strings of
+// a token's length are, so that junk sent as tokens cannot fill memory; a lookup of a kept one costs
+// a small fraction of the digest.
+const recentHashes = new BoundedCache<string, string>({ capacity: 10_000, maxAgeMs: Number.POSITIVE_INFINITY, now: Date.now });
+
+/** Tokens are kept only as this hash. */
 export function hashToken(token: string): string {
-  return hash('sha256', token, 'hex');
+  if (token.length !== TOKEN_LENGTH) return hash('sha256', token, 'hex');
+  let known = recentHashes.get(token);
+  if (known === undefined) recentHashes.set(token, (known = hash('sha256', token, 'hex')));
+  return known;
 }
 
 export function looksLikeToken(value: string): boolean {

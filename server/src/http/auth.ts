@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Authenticated } from '../domain/sessions.ts';
 import { DomainError, unauthorized } from '../domain/errors.ts';
-import { hashToken } from '../domain/tokens.ts';
 import type { UserRow } from '../storage/schema.ts';
 import { tokenHeader } from '../../../contract/http.ts';
 import type { App } from './types.ts';
@@ -13,8 +12,6 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user and session: set by `requireSession`, so only on the routes that run it. */
     session: Authenticated;
-    /** The request's token and its hash, once `tokenHashOf` has computed it. */
-    tokenHash: { token: string; hash: string } | null;
   }
 }
 
@@ -40,22 +37,9 @@ export function presentedToken(request: FastifyRequest): string {
   return token;
 }
 
-/**
- * The hash of `token`, a token of `request`, computed once for the request: the rate limit counts
- * by it and the sign-in check looks the session up by it.
- */
-export function tokenHashOf(request: FastifyRequest, token: string): string {
-  const known = request.tokenHash;
-  if (known?.token === token) return known.hash;
-  const hash = hashToken(token);
-  request.tokenHash = { token, hash };
-  return hash;
-}
-
-/** Makes `request.session` (and the token's hash) a property of every request, so that the hooks only fill them in. */
+/** Makes `request.session` a property of every request, so that the sign-in check only fills it in. */
 export function installSessions(app: App): void {
   app.decorateRequest('session', null, []);
-  app.decorateRequest('tokenHash', null);
 }
 
 /**
@@ -64,7 +48,7 @@ export function installSessions(app: App): void {
  */
 export async function requireSession(request: FastifyRequest): Promise<void> {
   const token = presentedToken(request);
-  request.session = await request.server.services.sessions.authenticate(token, tokenHashOf(request, token));
+  request.session = await request.server.services.sessions.authenticate(token);
 }
 
 /** A request that names a user id (where it names one) must name the token's own user. */

@@ -2,7 +2,8 @@ import rateLimit, { type CreateRateLimitOptions, type RateLimitOptions } from '@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RateRule } from '../config.ts';
 import { DomainError, tooManyRequests } from '../domain/errors.ts';
-import { TOKEN_HEADER, tokenHashOf } from './auth.ts';
+import { hashToken } from '../domain/tokens.ts';
+import { TOKEN_HEADER } from './auth.ts';
 import type { Redis } from 'ioredis';
 import { rateLimitStore } from './rateLimitStore.ts';
 import type { App } from './types.ts';
@@ -32,7 +33,7 @@ export const limitOf = (rule: RateRule, options: RateLimitOptions = {}): RateLim
 /** Signed-in requests count per token (kept as its hash), others per address. */
 export function byTokenOrAddress(request: FastifyRequest): string {
   const token = request.headers[TOKEN_HEADER];
-  return typeof token === 'string' && token !== '' ? `token:${tokenHashOf(request, token)}` : `address:${request.ip}`;
+  return typeof token === 'string' && token !== '' ? `token:${hashToken(token)}` : `address:${request.ip}`;
 }
 
 export interface SignInGuard {
