@@ -5,11 +5,12 @@
  *
  * A throwaway PostgreSQL cluster and Redis server on loopback; server instances as their own
  * processes (`server/src/main.ts`) with DATABASE_URL and REDIS_URL. 100 customers, 1,000 `ws`
- * sockets (10 per room, a session each), 10,000 texts posted over HTTP with at most 100 in flight,
+ * sockets (10 per room, a session each), 5,000 texts a round posted over HTTP with at most 100 in flight,
  * after 500 untimed ones, from 4 client processes that share the rooms. For each message: the time from sending its POST to its arrival at all 10
  * sockets of its room. First everything goes to one instance (the floor); then the same load is
- * split over two instances: each room has half its sockets on each, and the posts alternate. Two
- * rounds of each, in the order one, two, two, one; the figures are over both rounds.
+ * split over two instances: each room has half its sockets on each, and the posts alternate. Four
+ * rounds of each, of half the messages, in the order one, two, two, one, one, two, two, one; the
+ * figures are over all four.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -29,7 +30,8 @@ import { reportFigure } from './report.ts';
 
 const ROOMS = 100;
 const SOCKETS_PER_ROOM = 10;
-const MESSAGES = 10_000;
+/** Timed texts per round. */
+const MESSAGES = 5_000;
 const WARM_UP = 500;
 const IN_FLIGHT = 100;
 /** The clients run in several processes, each with its share of the rooms, so that they are not the limit. */
@@ -106,10 +108,11 @@ try {
   const env = { DATABASE_URL: postgres.url, REDIS_URL: redis.url, UPLOAD_DIR: join(dataDir, 'uploads'), LOG_LEVEL: 'warn' };
   const customers = await makeCustomers(postgres.url, dataDir);
   instances.push(await startInstance(env), await startInstance(env));
-  console.log(`${ROOMS} rooms × ${SOCKETS_PER_ROOM} sockets, ${MESSAGES} messages, ${IN_FLIGHT} in flight; latency = sent → arrived at all ${SOCKETS_PER_ROOM} sockets of the room`);
-  // Rounds in the order one, two, two, one, so that a drift of the shared machine's load weighs on both alike.
+  console.log(`${ROOMS} rooms × ${SOCKETS_PER_ROOM} sockets, ${MESSAGES} messages a round, ${IN_FLIGHT} in flight; latency = sent → arrived at all ${SOCKETS_PER_ROOM} sockets of the room`);
+  // Rounds in the order one, two, two, one, ..., so that a drift of the shared machine's load weighs on
+  // both alike; short rounds, so that a burst of it falls on several.
   const rounds: Record<'one' | 'two', Measured[][]> = { one: [], two: [] };
-  for (const [round, kind] of (['one', 'two', 'two', 'one'] as const).entries()) {
+  for (const [round, kind] of (['one', 'two', 'two', 'one', 'one', 'two', 'two', 'one'] as const).entries()) {
     const measured = await run(`${kind}${round}`, kind === 'one' ? instances.slice(0, 1) : instances, customers);
     rounds[kind].push(measured);
     console.log(line(`round ${round + 1}: ${kind === 'one' ? 'one instance' : 'two instances'}`, combine([measured])));
