@@ -14,8 +14,9 @@
  * same (the framework's own cost, with no hooks, plugins or database), and the bare `http` floor with
  * the durable write that storing a message costs (each turn's posts inserted in one transaction on bare
  * better-sqlite3, on a database of the server's schema, answered after the commit). Each of the four
- * runs four rounds of a quarter of the timed messages (each round with its own start, sockets and
- * warm-up; the server's customers and sessions are made once), in the order server, floor, Fastify,
+ * sides starts its server once per size and runs four rounds of a quarter of the timed messages on it
+ * (each round with its own sockets, keep-alive connections and warm-up; the server's customers and
+ * sessions are made once), in the order server, floor, Fastify,
  * durable, durable, Fastify, floor, server, server, ...; their figures are over all their rounds, and
  * each round's throughput is printed as well. A bare `ws` broadcast on a
  * local call (no HTTP at all), one round, is printed too. Everything stays on 127.0.0.1, each phase
@@ -107,27 +108,34 @@ async function serverData(size: Size): Promise<ServerData> {
   }
 }
 
-const benchServer = (data: ServerData): Round => async (size, messages) => {
+/** A side's server, started once for all its rounds of a size: where it listens, what its sockets open, how a text is posted, and how it stops. */
+interface Running {
+  base: string;
+  targets: { url: string; identifier: string }[];
+  post: (client: Poster, index: number, text: string) => Promise<void>;
+  close: () => Promise<void>;
+}
+
+type Poster = ReturnType<typeof poster>;
+
+const startServer = (data: ServerData) => async (): Promise<Running> => {
   const { app, close } = serverOn(data.dataDir);
-  let sockets: WebSocket[] = [];
-  let client: ReturnType<typeof poster> | undefined;
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
-    const base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-    const targets = data.rooms.flatMap(({ uniqueString, tokens }) => tokens.map((token) => ({ url: `ws://${base}/cable/${token}`, identifier: identifierOf(uniqueString) })));
-    const phases = new Phases(size.perRoom);
-    sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
-    client = poster(`http://${base}`, IN_FLIGHT);
-    const send: Send = (index, text) => {
-      const { tokens, uniqueString } = data.rooms[index % ROOMS]!;
-      return client!.post(tokens[0]!, { type: 'text', unique_string: uniqueString, token: tokens[0], text });
-    };
-    return await measure(messages, phases, send);
-  } finally {
-    client?.close();
-    await closeAll(sockets);
+  } catch (error) {
     await close();
+    throw error;
   }
+  const base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return {
+    base,
+    targets: data.rooms.flatMap(({ uniqueString, tokens }) => tokens.map((token) => ({ url: `ws://${base}/cable/${token}`, identifier: identifierOf(uniqueString) }))),
+    post: (client, index, text) => {
+      const { tokens, uniqueString } = data.rooms[index % ROOMS]!;
+      return client.post(tokens[0]!, { type: 'text', unique_string: uniqueString, token: tokens[0], text });
+    },
+    close,
+  };
 };
 
 /** Sockets by room key, with the subscribe handshake of the real channel; a frame is encoded once for its room. */
@@ -271,23 +279,30 @@ const bareFastify: BareServer = async () => {
   };
 };
 
-/** One round on a bare server: the same client, sockets and window as the server's rounds. */
-const benchBare =
-  (start: BareServer): Round =>
+/** A bare server as a side: sockets that name their room in the subscription, texts posted to the same path. */
+const startBare = (start: BareServer, size: Size) => async (): Promise<Running> => {
+  const { base, close } = await start();
+  return {
+    base,
+    targets: Array.from({ length: size.sockets }, (_, i) => ({ url: `ws://${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) })),
+    post: (client, index, text) => client.post('any', { type: 'text', unique_string: roomKeys[index % ROOMS]!, token: 'any', text }),
+    close,
+  };
+};
+
+/** One round on a side's running server: its own client and sockets, the same window for every side. */
+const roundOn =
+  (running: Running): Round =>
   async (size, messages) => {
-    const { base, close } = await start();
     const phases = new Phases(size.perRoom);
     let sockets: WebSocket[] = [];
-    const client = poster(`http://${base}`, IN_FLIGHT);
+    const client = poster(`http://${running.base}`, IN_FLIGHT);
     try {
-      const targets = Array.from({ length: size.sockets }, (_, i) => ({ url: `ws://${base}/cable/any`, identifier: identifierOf(roomKeys[i % ROOMS]!) }));
-      sockets = await connectAll(targets, phases.onFrame, CONNECTS_AT_ONCE);
-      const send: Send = (index, text) => client.post('any', { type: 'text', unique_string: roomKeys[index % ROOMS]!, token: 'any', text });
-      return await measure(messages, phases, send);
+      sockets = await connectAll(running.targets, phases.onFrame, CONNECTS_AT_ONCE);
+      return await measure(messages, phases, (index, text) => running.post(client, index, text));
     } finally {
       client.close();
       await closeAll(sockets);
-      await close();
     }
   };
 
@@ -313,11 +328,19 @@ for (const sockets of only === undefined ? SIZES : [only]) {
   try {
     const { storage, message } = await withRooms(durableDir, ROOMS);
     await storage.close();
-    const roundOf = { server: benchServer(data), floor: benchBare(bareHttp), fastify: benchBare(bareFastify), durable: benchBare(bareHttpDurable(durableDir, message)) };
-    for (let round = 0; round < sides.length * ROUNDS; round += 1) {
-      const place = round % sides.length;
-      const side = sides[Math.floor(round / sides.length) % 2 === 0 ? place : sides.length - 1 - place]!;
-      rounds[side].push([await roundOf[side](size, size.messages / ROUNDS)]);
+    // Each side's server runs all its rounds, as a server runs for long: what a round measures is its
+    // steady state, not its start or the clearing away of the round before.
+    const starts = { server: startServer(data), floor: startBare(bareHttp, size), fastify: startBare(bareFastify, size), durable: startBare(bareHttpDurable(durableDir, message), size) };
+    const running: Partial<Record<(typeof sides)[number], Running>> = {};
+    try {
+      for (const side of sides) running[side] = await starts[side]();
+      for (let round = 0; round < sides.length * ROUNDS; round += 1) {
+        const place = round % sides.length;
+        const side = sides[Math.floor(round / sides.length) % 2 === 0 ? place : sides.length - 1 - place]!;
+        rounds[side].push([await roundOn(running[side]!)(size, size.messages / ROUNDS)]);
+      }
+    } finally {
+      for (const side of sides) await running[side]?.close();
     }
   } finally {
     await rm(data.dataDir, { recursive: true, force: true });
