@@ -1,12 +1,19 @@
-import { CompiledQuery } from 'kysely';
+import { CompiledQuery, type DatabaseConnection } from 'kysely';
 import type { Db } from './database.ts';
 
+// The transaction's own statements, as the SQLite driver writes them.
+const BEGIN = CompiledQuery.raw('begin');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
 // Compiled once: they run around each write when a group is run again write by write.
 const SAVEPOINT = CompiledQuery.raw('savepoint group_write');
 const ROLLBACK_TO = CompiledQuery.raw('rollback to group_write');
 const RELEASE = CompiledQuery.raw('release group_write');
 
-type Write<T> = (trx: Db) => Promise<T>;
+/** Where a write of a group runs its compiled queries: the group's connection, inside its transaction. */
+type GroupConnection = Pick<DatabaseConnection, 'executeQuery'>;
+
+type Write<T> = (connection: GroupConnection) => Promise<T>;
 
 interface Pending {
   write: Write<unknown>;
@@ -29,6 +36,24 @@ class WriteFailed {
  * so the savepoints are not paid on every one). Every caller hears of its write only after the commit.
  */
 export function groupCommit(db: Db) {
+  /**
+   * One transaction on one connection, held for the whole group, as Kysely's own transaction does it;
+   * the writes run their compiled queries on the connection itself, because each query through a
+   * transaction object passes a dozen promises on its way to the driver.
+   */
+  const inTransaction = (work: (connection: DatabaseConnection) => Promise<Outcome[]>): Promise<Outcome[]> =>
+    db.getExecutor().provideConnection(async (connection) => {
+      await connection.executeQuery(BEGIN);
+      try {
+        const outcomes = await work(connection);
+        await connection.executeQuery(COMMIT);
+        return outcomes;
+      } catch (error) {
+        await connection.executeQuery(ROLLBACK);
+        throw error;
+      }
+    });
+
   let queue: Pending[] = [];
   let committing = false;
   let scheduled = false;
@@ -44,11 +69,11 @@ export function groupCommit(db: Db) {
 
   /** All of the group's writes, or none: the first that fails undoes the transaction. */
   const allOrNone = (group: Pending[]): Promise<Outcome[]> =>
-    db.transaction().execute(async (trx) => {
+    inTransaction(async (connection) => {
       const outcomes: Outcome[] = [];
       for (const pending of group) {
         try {
-          outcomes.push({ ok: true, value: await pending.write(trx) });
+          outcomes.push({ ok: true, value: await pending.write(connection) });
         } catch (error) {
           throw new WriteFailed(error);
         }
@@ -58,17 +83,17 @@ export function groupCommit(db: Db) {
 
   /** Each write under its own savepoint: one that fails is undone alone. */
   const oneByOne = (group: Pending[]): Promise<Outcome[]> =>
-    db.transaction().execute(async (trx) => {
+    inTransaction(async (connection) => {
       const outcomes: Outcome[] = [];
       for (const pending of group) {
-        await trx.executeQuery(SAVEPOINT);
+        await connection.executeQuery(SAVEPOINT);
         try {
-          outcomes.push({ ok: true, value: await pending.write(trx) });
+          outcomes.push({ ok: true, value: await pending.write(connection) });
         } catch (error) {
-          await trx.executeQuery(ROLLBACK_TO);
+          await connection.executeQuery(ROLLBACK_TO);
           outcomes.push({ ok: false, error });
         }
-        await trx.executeQuery(RELEASE);
+        await connection.executeQuery(RELEASE);
       }
       return outcomes;
     });

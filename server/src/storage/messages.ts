@@ -1,4 +1,4 @@
-import type { CompiledQuery } from 'kysely';
+import type { CompiledQuery, QueryResult } from 'kysely';
 import type { Db } from './database.ts';
 import { dialectOf, insertInRoomOrder } from './dialect.ts';
 import type { GroupCommit } from './groupCommit.ts';
@@ -15,6 +15,11 @@ const ROOMS_PER_QUERY = 500;
 /** A message to store: every column but its id. */
 export type NewMessage = Omit<MessageRow, 'id'>;
 
+/** What runs a compiled query: the database (or a caller's transaction), or a group's connection. */
+interface QueryRunner {
+  executeQuery<R>(query: CompiledQuery<R>): Promise<QueryResult<R>>;
+}
+
 const COLUMNS = ['room_id', 'user_id', 'type', 'text', 'attachment', 'created_at'] as const satisfies readonly (keyof NewMessage)[];
 
 /**
@@ -24,7 +29,7 @@ const COLUMNS = ['room_id', 'user_id', 'type', 'text', 'attachment', 'created_at
  * reports that id without a `returning` clause (and building a returned row costs more than the
  * insert's own work), PostgreSQL returns it.
  */
-function compiledInsert(db: Db): (into: Db, message: NewMessage) => Promise<MessageRow> {
+function compiledInsert(db: Db): (into: QueryRunner, message: NewMessage) => Promise<MessageRow> {
   let template: CompiledQuery | undefined;
   return async (into, message) => {
     if (template === undefined) {
@@ -53,9 +58,9 @@ export function messagesRepository(db: Db, group?: GroupCommit) {
      * room's next message is pushed.
      */
     async insert(message: NewMessage, after?: (row: MessageRow) => void | Promise<void>): Promise<MessageRow> {
-      if (group === undefined) return insertInRoomOrder(db, message.room_id, (d) => insertRow(d as Db, message), after);
+      if (group === undefined) return insertInRoomOrder(db, message.room_id, (d) => insertRow(d, message), after);
       // A group resolves its writes in order, so the pushes go out in the order of the ids.
-      const row = await group.run((trx) => insertRow(trx, message));
+      const row = await group.run((connection) => insertRow(connection, message));
       await after?.(row);
       return row;
     },
