@@ -42,7 +42,7 @@ export function messagesService({ storage, now, rooms, publisher, folders }: Mes
         created_at: now(),
       },
       (row) => {
-        item = toMessageItem({ ...row, user_name: user.display_name });
+        item = toMessageItem(row, user.display_name);
         return publisher.publish(roomId, item);
       },
     );
@@ -85,7 +85,7 @@ export function messagesService({ storage, now, rooms, publisher, folders }: Mes
           : window.from === 'before'
             ? await storage.messages.before(room.id, window.anchor, window.limit)
             : await storage.messages.after(room.id, window.anchor, window.limit);
-      return rows.map(toMessageItem);
+      return rows.map((row) => toMessageItem(row, row.user_name));
     },
   };
 }

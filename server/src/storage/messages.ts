@@ -36,7 +36,8 @@ function compiledInsert(db: Db): (into: QueryRunner, message: NewMessage) => Pro
       const insert = db.insertInto('messages').values(Object.fromEntries(COLUMNS.map((column) => [column, null])) as unknown as NewMessage);
       template = (dialectOf(db) === 'postgres' ? insert.returning('id') : insert).compile();
     }
-    const result = await into.executeQuery<{ id: number }>({ ...template, parameters: COLUMNS.map((column) => message[column]) });
+    const { query, queryId, sql } = template;
+    const result = await into.executeQuery<{ id: number }>({ query, queryId, sql, parameters: COLUMNS.map((column) => message[column]) });
     const id = result.rows[0]?.id ?? result.insertId;
     if (id === undefined) throw new Error('the insert reported no id');
     const { room_id, user_id, type, text, attachment, created_at } = message;
