@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type ColumnDataType, type CreateTableBuilder } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type ColumnDataType, type CompiledQuery, type CreateTableBuilder, type QueryResult } from 'kysely';
 import pg from 'pg';
 import { withStatementCache } from './statementCache.ts';
 
@@ -61,6 +61,15 @@ export function isUniqueViolation(error: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
+/**
+ * What runs a compiled query: the database (or a caller's transaction), or one connection of it.
+ * The hottest writes run on a connection they hold, because each query through the query builder's
+ * executor passes a dozen promises on its way to the driver.
+ */
+export interface QueryRunner {
+  executeQuery<R>(query: CompiledQuery<R>): Promise<QueryResult<R>>;
+}
+
 // Namespace of the advisory locks that order a room's inserts.
 const ROOM_LOCK_SPACE = 7301;
 
@@ -74,10 +83,10 @@ const ROOM_LOCK_SPACE = 7301;
 export async function insertInRoomOrder<T>(
   db: Kysely<any>,
   roomId: number,
-  write: (db: Kysely<any>) => Promise<T>,
+  write: (runner: QueryRunner) => Promise<T>,
   after: (row: T) => void | Promise<void> = () => {},
 ): Promise<T> {
-  const ordered = async (on: Kysely<any>) => {
+  const ordered = async (on: QueryRunner) => {
     const row = await write(on);
     await after(row);
     return row;
@@ -88,13 +97,15 @@ export async function insertInRoomOrder<T>(
     await sql`select pg_advisory_xact_lock(${ROOM_LOCK_SPACE}, ${roomId})`.execute(db);
     return ordered(db);
   }
-  return db.connection().execute(async (connection) => {
-    await sql`select pg_advisory_lock(${ROOM_LOCK_SPACE}, ${roomId})`.execute(connection);
+  const lock = sql`select pg_advisory_lock(${ROOM_LOCK_SPACE}, ${roomId})`.compile(db);
+  const unlock = sql`select pg_advisory_unlock(${ROOM_LOCK_SPACE}, ${roomId})`.compile(db);
+  return db.getExecutor().provideConnection(async (connection) => {
+    await connection.executeQuery(lock);
     try {
       // The insert commits on its own; the lock stays with this connection until released.
       return await ordered(connection);
     } finally {
-      await sql`select pg_advisory_unlock(${ROOM_LOCK_SPACE}, ${roomId})`.execute(connection);
+      await connection.executeQuery(unlock);
     }
   });
 }

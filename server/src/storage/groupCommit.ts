@@ -1,5 +1,6 @@
 import { CompiledQuery, type DatabaseConnection } from 'kysely';
 import type { Db } from './database.ts';
+import type { QueryRunner } from './dialect.ts';
 
 // The transaction's own statements, as the SQLite driver writes them.
 const BEGIN = CompiledQuery.raw('begin');
@@ -10,10 +11,8 @@ const SAVEPOINT = CompiledQuery.raw('savepoint group_write');
 const ROLLBACK_TO = CompiledQuery.raw('rollback to group_write');
 const RELEASE = CompiledQuery.raw('release group_write');
 
-/** Where a write of a group runs its compiled queries: the group's connection, inside its transaction. */
-type GroupConnection = Pick<DatabaseConnection, 'executeQuery'>;
-
-type Write<T> = (connection: GroupConnection) => Promise<T>;
+/** A write of a group: its compiled queries run on the group's connection, inside its transaction. */
+type Write<T> = (connection: QueryRunner) => Promise<T>;
 
 interface Pending {
   write: Write<unknown>;
@@ -38,8 +37,7 @@ class WriteFailed {
 export function groupCommit(db: Db) {
   /**
    * One transaction on one connection, held for the whole group, as Kysely's own transaction does it;
-   * the writes run their compiled queries on the connection itself, because each query through a
-   * transaction object passes a dozen promises on its way to the driver.
+   * the writes run their compiled queries on the connection itself (see `QueryRunner`).
    */
   const inTransaction = (work: (connection: DatabaseConnection) => Promise<Outcome[]>): Promise<Outcome[]> =>
     db.getExecutor().provideConnection(async (connection) => {

@@ -1,6 +1,6 @@
-import type { CompiledQuery, QueryResult } from 'kysely';
+import type { CompiledQuery } from 'kysely';
 import type { Db } from './database.ts';
-import { dialectOf, insertInRoomOrder } from './dialect.ts';
+import { dialectOf, insertInRoomOrder, type QueryRunner } from './dialect.ts';
 import type { GroupCommit } from './groupCommit.ts';
 import type { MessageRow } from './schema.ts';
 
@@ -14,11 +14,6 @@ const ROOMS_PER_QUERY = 500;
 
 /** A message to store: every column but its id. */
 export type NewMessage = Omit<MessageRow, 'id'>;
-
-/** What runs a compiled query: the database (or a caller's transaction), or a group's connection. */
-interface QueryRunner {
-  executeQuery<R>(query: CompiledQuery<R>): Promise<QueryResult<R>>;
-}
 
 const COLUMNS = ['room_id', 'user_id', 'type', 'text', 'attachment', 'created_at'] as const satisfies readonly (keyof NewMessage)[];
 
