@@ -9,7 +9,8 @@
  * after 500 untimed ones, from 4 client processes that share the rooms. For each message: the time from sending its POST to its arrival at all 10
  * sockets of its room. First everything goes to one instance (the floor); then the same load is
  * split over two instances: each room has half its sockets on each, and the posts alternate. Four
- * rounds of each, of half the messages, in the order one, two, two, one, one, two, two, one; the
+ * rounds of each, of half the messages, in the order one, two, two, one, one, two, two, one, after
+ * an untimed round on both instances that warms the second as the first rounds warm the first; the
  * figures are over all four.
  */
 import { fork, type ChildProcess } from 'node:child_process';
@@ -109,6 +110,9 @@ try {
   const customers = await makeCustomers(postgres.url, dataDir);
   instances.push(await startInstance(env), await startInstance(env));
   console.log(`${ROOMS} rooms × ${SOCKETS_PER_ROOM} sockets, ${MESSAGES} messages a round, ${IN_FLIGHT} in flight; latency = sent → arrived at all ${SOCKETS_PER_ROOM} sockets of the room`);
+  // An untimed round on both instances first: otherwise the second would meet its first load, with
+  // its code not yet warm, in the first timed round of two.
+  await run('warm', instances, customers);
   // Rounds in the order one, two, two, one, ..., so that a drift of the shared machine's load weighs on
   // both alike; short rounds, so that a burst of it falls on several.
   const rounds: Record<'one' | 'two', Measured[][]> = { one: [], two: [] };
