@@ -16,10 +16,9 @@
  * better-sqlite3, on a database of the server's schema, answered after the commit). Each of the four
  * sides starts its server once per size and runs four rounds of a quarter of the timed messages on it
  * (each round with its own sockets, keep-alive connections and warm-up; the server's customers and
- * sessions are made once), in the order server, floor, Fastify,
- * durable, durable, Fastify, floor, server, server, ...; their figures are over all their rounds, and
- * each round's throughput is printed as well. A bare `ws` broadcast on a
- * local call (no HTTP at all), one round, is printed too. Everything stays on 127.0.0.1, each phase
+ * sessions are made once), in the order server, floor, Fastify, durable, durable, Fastify, floor,
+ * server, server, ...; their figures are over all their rounds, and each round's throughput is printed
+ * as well. A bare `ws` broadcast on a local call (no HTTP at all), one round, is printed too. Everything stays on 127.0.0.1, each phase
  * is bounded in time, and the temporary folder is removed at the end. BENCH_DATA_DIR sets the parent
  * of that folder (the disk decides what a durable commit costs).
  */

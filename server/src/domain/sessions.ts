@@ -73,10 +73,7 @@ export function sessionsService({ storage, now, sessionTtlDays, invalidations }:
       return token;
     },
 
-    /**
-     * The user and session of a live token; an unknown or expired one is refused (and an expired one
-     * removed).
-     */
+    /** The user and session of a live token; an unknown or expired one is refused (and an expired one removed). */
     authenticate: find,
 
     /** Ends a session found by `authenticate`, and with it the push token kept on it. */

@@ -1,14 +1,14 @@
 import { createHash, hash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { BoundedCache } from './boundedCache.ts';
 
-const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+/** A token's length: 32 bytes in base64url. */
+const TOKEN_LENGTH = 43;
+const TOKEN_SHAPE = new RegExp(`^[A-Za-z0-9_-]{${TOKEN_LENGTH}}$`);
 
 /** A sign-in token: 32 random bytes in base64url (43 characters). */
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
-
-const TOKEN_LENGTH = 43;
 
 // Every signed-in request needs its token's hash twice (its rate limit counts by it, its session is
 // found by it), and a busy session sends many: the hashes of recent tokens are kept. Only strings of

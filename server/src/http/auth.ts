@@ -47,8 +47,7 @@ export function installSessions(app: App): void {
  * validated, so a malformed request is refused as such first. Sockets check their token the same way.
  */
 export async function requireSession(request: FastifyRequest): Promise<void> {
-  const token = presentedToken(request);
-  request.session = await request.server.services.sessions.authenticate(token);
+  request.session = await request.server.services.sessions.authenticate(presentedToken(request));
 }
 
 /** A request that names a user id (where it names one) must name the token's own user. */
