@@ -6,8 +6,9 @@
  * The real back-end serves the app on loopback; in headless Chromium a signed-in
  * customer opens the chat room. For 20, 5,000 and 20,000 messages, put into the store
  * as pages of 20 older messages (what paging through a long history leaves), we time,
- * up to the next painted frame: showing them all (3 times, from an empty list), and one
- * received message appended at the end (50 times). The floor of an append is the same append with 20 messages shown.
+ * up to the next painted frame: showing them (3 times, from an empty list; the list makes the rows
+ * near its view, and the rest as the reader comes to them), and, once the reader has gone through
+ * the whole list so that every row is on the page, one received message appended at the end (50 times). The floor of an append is the same append with 20 messages shown.
  * Beside the time to the next frame, which waits for the frame and so hides what a frame costs, the
  * renderer's own main-thread time of an append (50 more of them) is read from the browser's counters.
  * The page is a phone's: touch, no mouse pointer resting over it (the app runs in a phone's web
@@ -37,6 +38,8 @@ const password = 'secret12';
 type PageWindow = Window & { store: { state: any; commit(type: string, payload?: unknown): void; dispatch(type: string, payload?: unknown): Promise<unknown> } };
 
 interface Sized {
+  /** Rows on the page when shown, and once the reader has gone through them all. */
+  shownRows: number;
   rows: number;
   showMs: number[];
   appendMs: number[];
@@ -144,7 +147,19 @@ try {
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
       return performance.now() - started;
     }, total));
+    const shownRows = await page.locator('.message').count();
+    // The reader goes through the whole list, a shelf of pages at a time, then back to the top: each
+    // shelf has had its rows made and laid out, as paging through a long history leaves them.
+    const shelves = page.locator('.shelf');
+    const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))));
+    for (let k = 0, count = await shelves.count(); k < count; k += 1) {
+      await shelves.nth(k).evaluate((shelf) => shelf.scrollIntoView());
+      await frame();
+    }
+    await page.locator('.scroll-list').evaluate((list) => list.scrollTo({ top: 0 }));
+    await frame();
     const rows = await page.locator('.message').count();
+    if (rows < total) throw new Error(`${total - rows} rows are not on the page after the reader went through them all`);
     const append = (n: string) =>
       page.evaluate(async (id) => {
         const { store } = window as unknown as PageWindow;
@@ -163,14 +178,14 @@ try {
       await append(`${total}-${i}`);
       appendWorkMs.push((await mainThreadMs()) - workBefore);
     }
-    return { rows, showMs, appendMs, appendWorkMs };
+    return { shownRows, rows, showMs, appendMs, appendWorkMs };
   };
 
   const results = new Map<number, Sized>();
   for (const size of sizes) results.set(size, await measure(size));
 
   for (const [size, result] of results) {
-    console.log(`${size} messages (${result.rows} rows on the page): shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}, main-thread time ${spread(result.appendWorkMs)}`);
+    console.log(`${size} messages (${result.shownRows} rows on the page when shown, ${result.rows} once read through): shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}, main-thread time ${spread(result.appendWorkMs)}`);
   }
   console.log(`Open a room of ${storedMessages} messages, from the server, ${opens} times: ${spread(openMs.server)} (the first time the chat room shows, its rows made for the first time: ${openMs.server[0].toFixed(1)} ms); from the device, ${opens} times: ${spread(openMs.device)}`);
   printOpenings({ fromServer, fromDevice, serverFirstMs, serverWarmMs });

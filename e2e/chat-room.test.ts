@@ -182,7 +182,17 @@ describe('a conversation with the staff, in the chat room', () => {
       await frames();
       expect({ page: n, top: await topOf(read) }).toEqual({ page: n, top: before });
     }
-    expect(await page.locator('.message.old').count()).toBe(32 * 20 + 60);
+    // Shelves the reader jumped past may not have their rows yet; each gets them as the reader comes
+    // to it, in the store's order, and the first shelf is there from the start.
+    const shown = () => page.evaluate(() => [...document.querySelectorAll('.message.old')].map((row) => row.getAttribute('data-message-id')));
+    const stored = await page.evaluate(() => (window as unknown as PageWindow).store.state.messages.oldMessagesGroups.flat().map((m: { data: { message_id: string } }) => String(m.data.message_id)));
+    expect(stored).toHaveLength(32 * 20 + 60);
+    expect((await shown()).slice(0, 100)).toEqual(stored.slice(0, 100));
+    for (let jumps = 0; jumps < 20 && (await page.locator('.shelf.unbuilt').count()) > 0; jumps += 1) {
+      await page.locator('.shelf.unbuilt').first().evaluate((shelf) => shelf.scrollIntoView());
+      await frames();
+    }
+    expect(await shown()).toEqual(stored);
     expect(log.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });
