@@ -1,10 +1,16 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { CompiledQuery } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seeded } from '../../../e2e/random.ts';
 import { tempDir } from '../testing/server.ts';
+import { openDatabase } from './database.ts';
+import { openSqlite, type QueryRunner } from './dialect.ts';
+import { groupCommit } from './groupCommit.ts';
 import { DATABASE_FILE, openStorage, type Storage } from './index.ts';
+import { messagesRepository } from './messages.ts';
+import { walFlush, type GroupFlush } from './walFlush.ts';
 import type { MessageRow } from './schema.ts';
 
 let dataDir: string;
@@ -115,5 +121,120 @@ describe('group-committed message inserts', () => {
       expect(refused.sort(), context).toEqual(bad.sort());
       expect(acknowledged.length + refused.length, context).toBe(n);
     }
+  });
+});
+
+describe('the flush of a group commit', () => {
+  /** A flush that waits until the test lets it go, or fails. */
+  function gatedFlush() {
+    const calls: { release: () => void; fail: (error: Error) => void }[] = [];
+    const real = walFlush(join(dataDir, DATABASE_FILE));
+    const flush: GroupFlush = {
+      relax: real.relax,
+      restore: real.restore,
+      flush: () => new Promise<void>((release, fail) => void calls.push({ release, fail })),
+      close: real.close,
+    };
+    return { flush, calls };
+  }
+
+  const settledYet = async (promise: Promise<unknown>) => {
+    let settled = false;
+    void promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return settled;
+  };
+
+  const until = async (check: () => boolean) => {
+    while (!check()) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  const synchronousOf = async (on: QueryRunner) => (await on.executeQuery<{ synchronous: number }>(CompiledQuery.raw('pragma synchronous'))).rows[0]!.synchronous;
+
+  it('acknowledges a group only after its flush, and gathers the next group meanwhile', async () => {
+    const db = openDatabase({ dialect: 'sqlite', file: join(dataDir, DATABASE_FILE) });
+    try {
+      const { flush, calls } = gatedFlush();
+      const messages = messagesRepository(db, groupCommit(db, flush));
+      const first = messages.insert(text('first'));
+      await until(() => calls.length === 1);
+      // Committed, so other connections see it, but not acknowledged before it is on the disk.
+      expect(committedTexts()).toEqual(['first']);
+      expect(await settledYet(first)).toBe(false);
+      const later = [messages.insert(text('second')), messages.insert(text('third'))];
+      expect(await settledYet(later[0]!)).toBe(false);
+      expect(committedTexts()).toEqual(['first']);
+      calls[0]!.release();
+      await first;
+      // Both waited together, and now commit as one group with one flush.
+      await until(() => calls.length === 2);
+      expect(committedTexts()).toEqual(['first', 'second', 'third']);
+      calls[1]!.release();
+      expect((await Promise.all(later)).map((row) => row.text)).toEqual(['second', 'third']);
+      expect(calls).toHaveLength(2);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('commits the group without its own flush, and every other write with one again', async () => {
+    const db = openDatabase({ dialect: 'sqlite', file: join(dataDir, DATABASE_FILE) });
+    try {
+      const { flush, calls } = gatedFlush();
+      const group = groupCommit(db, flush);
+      const FULL = 2;
+      const NORMAL = 1;
+      const inside = group.run((connection) => synchronousOf(connection));
+      await until(() => calls.length === 1);
+      expect(await synchronousOf(db)).toBe(FULL);
+      calls[0]!.release();
+      expect(await inside).toBe(NORMAL);
+      // A group whose write fails goes back to FULL as well.
+      const failing = group.run(() => Promise.reject(new Error('refused')));
+      await until(() => calls.length === 2);
+      calls[1]!.release();
+      await expect(failing).rejects.toThrow('refused');
+      expect(await synchronousOf(db)).toBe(FULL);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('refuses every write of a group whose flush fails, and goes on with the next', async () => {
+    const db = openDatabase({ dialect: 'sqlite', file: join(dataDir, DATABASE_FILE) });
+    try {
+      const { flush, calls } = gatedFlush();
+      const messages = messagesRepository(db, groupCommit(db, flush));
+      const lost = [messages.insert(text('a')), messages.insert(text('b'))];
+      await until(() => calls.length === 1);
+      calls[0]!.fail(Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' }));
+      for (const insert of lost) await expect(insert).rejects.toMatchObject({ code: 'EIO' });
+      const next = messages.insert(text('c'));
+      await until(() => calls.length === 2);
+      calls[1]!.release();
+      expect((await next).text).toBe('c');
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('flushes the real log file once a commit has made it, and says so when there is none', async () => {
+    const flush = walFlush(join(dataDir, DATABASE_FILE));
+    try {
+      await storage.messages.insert(text('on disk'));
+      await expect(flush.flush()).resolves.toBeUndefined();
+    } finally {
+      await flush.close();
+    }
+    const missing = walFlush(join(dataDir, 'no-such.sqlite'));
+    await expect(missing.flush()).rejects.toMatchObject({ code: 'ENOENT' });
+    await missing.close();
+  });
+
+  it('refuses a database that cannot keep a write-ahead log', () => {
+    expect(() => openSqlite(':memory:')).toThrow(/write-ahead log/);
   });
 });

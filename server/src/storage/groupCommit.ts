@@ -1,6 +1,7 @@
 import { CompiledQuery, type DatabaseConnection } from 'kysely';
 import type { Db } from './database.ts';
 import type { QueryRunner } from './dialect.ts';
+import type { GroupFlush } from './walFlush.ts';
 
 // The transaction's own statements, as the SQLite driver writes them.
 const BEGIN = CompiledQuery.raw('begin');
@@ -32,23 +33,29 @@ class WriteFailed {
  * group is committing) run in one transaction, so that a durable commit, and its flush to disk, is
  * paid once per group rather than once per write. A write that fails is refused alone: the group's
  * transaction is undone and run again with a savepoint around each write (writes are rare to fail,
- * so the savepoints are not paid on every one). Every caller hears of its write only after the commit.
+ * so the savepoints are not paid on every one). Every caller hears of its write only after the commit
+ * and, with `durable`, after its flush to disk, which then runs off the event loop (see walFlush.ts).
  */
-export function groupCommit(db: Db) {
+export function groupCommit(db: Db, durable?: GroupFlush) {
   /**
    * One transaction on one connection, held for the whole group, as Kysely's own transaction does it;
    * the writes run their compiled queries on the connection itself (see `QueryRunner`).
    */
   const inTransaction = (work: (connection: DatabaseConnection) => Promise<Outcome[]>): Promise<Outcome[]> =>
     db.getExecutor().provideConnection(async (connection) => {
-      await connection.executeQuery(BEGIN);
+      if (durable !== undefined) await connection.executeQuery(durable.relax);
       try {
-        const outcomes = await work(connection);
-        await connection.executeQuery(COMMIT);
-        return outcomes;
-      } catch (error) {
-        await connection.executeQuery(ROLLBACK);
-        throw error;
+        await connection.executeQuery(BEGIN);
+        try {
+          const outcomes = await work(connection);
+          await connection.executeQuery(COMMIT);
+          return outcomes;
+        } catch (error) {
+          await connection.executeQuery(ROLLBACK);
+          throw error;
+        }
+      } finally {
+        if (durable !== undefined) await connection.executeQuery(durable.restore);
       }
     });
 
@@ -112,13 +119,16 @@ export function groupCommit(db: Db) {
     committing = true;
     try {
       const outcomes = await commit(group);
+      // Later writes gather meanwhile: the next group begins once this one is on the disk.
+      await durable?.flush();
       group.forEach((pending, i) => {
         const outcome = outcomes[i]!;
         if (outcome.ok) pending.resolve(outcome.value);
         else pending.reject(outcome.error);
       });
     } catch (error) {
-      // The commit (or the transaction around the writes) failed: nothing of the group is stored.
+      // The commit (or the transaction around the writes) failed, and nothing of the group is stored;
+      // or its flush failed, and none of it is known to be on the disk: no write is acknowledged.
       for (const pending of group) pending.reject(error);
     } finally {
       committing = false;
