@@ -77,6 +77,26 @@ describe('connecting', () => {
     expect(second.message - first.message).toBeLessThanOrEqual(4);
   }, 10_000);
 
+  it('sends no ping to a socket that messages are pushed to, and pings it again once they stop', async () => {
+    const client = await cable(rita.token);
+    await client.subscribe(ritaRoom);
+    const pushes: Promise<unknown>[] = [];
+    let pushedFrom = 0;
+    // A push every second for seven seconds, more often than the beat. Until the first has arrived
+    // the socket was quiet, and a beat may have pinged it then.
+    for (let n = 0; n < 7; n += 1) {
+      pushes.push(postText(server, rita.token, ritaRoom, `busy ${n}`));
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      if (n === 0) pushedFrom = client.frames.length;
+    }
+    await Promise.all(pushes);
+    const stoppedAt = client.frames.length;
+    expect(client.frames.slice(pushedFrom, stoppedAt).filter((frame) => frame.type === 'ping')).toEqual([]);
+    expect(client.frames.filter((frame) => frame.message?.type === 'text')).toHaveLength(7);
+    const quietAgain = await client.next((frame) => frame.type === 'ping' && client.frames.indexOf(frame) >= stoppedAt, 6500);
+    expect(quietAgain).toEqual({ type: 'ping', message: expect.any(Number) });
+  }, 20_000);
+
   it('spreads the pings of many sockets over the interval instead of sending them all at once', async () => {
     const tokens = await Promise.all(Array.from({ length: 30 }, async () => (await signIn('rita1')).token));
     const clients = await Promise.all(tokens.map((token) => cable(token)));

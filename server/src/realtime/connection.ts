@@ -50,6 +50,8 @@ export class CableConnection {
   private queue: Promise<void>;
   /** Set while a web-socket ping waits for its pong. */
   private pongDue: NodeJS.Timeout | undefined;
+  /** A message was pushed since the last beat: the socket is not quiet, and needs no ping. */
+  private pushedSinceBeat = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -72,11 +74,16 @@ export class CableConnection {
     return this.auth?.session.id;
   }
 
-  /** The periodic beat: a ping, or the end of a session whose time is up. */
+  /**
+   * The periodic beat: the end of a session whose time is up, or else a ping, to a quiet socket only.
+   * A socket that messages were pushed to since its last beat has heard from us: a ping would tell its
+   * peer nothing, and over thousands of busy sockets the pings are a steady share of the server's time.
+   */
   tick(): void {
     if (this.auth === undefined || this.ended) return;
     const now = this.deps.now();
-    if (this.auth.session.expires_at <= now) this.refuse();
+    if (this.auth.session.expires_at <= now) return this.refuse();
+    if (this.pushedSinceBeat) this.pushedSinceBeat = false;
     else this.send(pingFrame(Math.floor(now / 1000)));
   }
 
@@ -184,7 +191,10 @@ export class CableConnection {
     }
     if (this.ended || this.subscriptions.has(key)) return;
     const prefix = pushPrefix(identifier);
-    const stop = this.deps.hub.subscribe(roomId, (messageJson) => this.send(pushFrame(prefix, messageJson)));
+    const stop = this.deps.hub.subscribe(roomId, (messageJson) => {
+      this.pushedSinceBeat = true;
+      this.send(pushFrame(prefix, messageJson));
+    });
     this.subscriptions.set(key, { roomId, uniqueString, stop });
     this.send(confirmFrame(identifier));
   }
