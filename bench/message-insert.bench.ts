@@ -16,6 +16,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { bareInserts, withRooms } from './bare-sqlite.ts';
 import { reportFigure } from './report.ts';
 
