@@ -5,7 +5,7 @@ import { CompiledQuery } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seeded } from '../../../e2e/random.ts';
 import { tempDir } from '../testing/server.ts';
-import { openDatabase } from './database.ts';
+import { openDatabase, type Db } from './database.ts';
 import { openSqlite, type QueryRunner } from './dialect.ts';
 import { groupCommit } from './groupCommit.ts';
 import { DATABASE_FILE, openStorage, type Storage } from './index.ts';
@@ -152,11 +152,20 @@ describe('the flush of a group commit', () => {
     while (!check()) await new Promise((resolve) => setImmediate(resolve));
   };
 
+  /** `work` on a second database handle of the same file, with a group commit of its own. */
+  async function onItsOwnHandle(work: (db: Db) => Promise<void>): Promise<void> {
+    const db = openDatabase({ dialect: 'sqlite', file: join(dataDir, DATABASE_FILE) });
+    try {
+      await work(db);
+    } finally {
+      await db.destroy();
+    }
+  }
+
   const synchronousOf = async (on: QueryRunner) => (await on.executeQuery<{ synchronous: number }>(CompiledQuery.raw('pragma synchronous'))).rows[0]!.synchronous;
 
   it('acknowledges a group only after its flush, and gathers the next group meanwhile', async () => {
-    const db = openDatabase({ dialect: 'sqlite', file: join(dataDir, DATABASE_FILE) });
-    try {
+    await onItsOwnHandle(async (db) => {
       const { flush, calls } = gatedFlush();
       const messages = messagesRepository(db, groupCommit(db, flush));
       const first = messages.insert(text('first'));
@@ -175,14 +184,11 @@ describe('the flush of a group commit', () => {
       calls[1]!.release();
       expect((await Promise.all(later)).map((row) => row.text)).toEqual(['second', 'third']);
       expect(calls).toHaveLength(2);
-    } finally {
-      await db.destroy();
-    }
+    });
   });
 
   it('commits the group without its own flush, and every other write with one again', async () => {
-    const db = openDatabase({ dialect: 'sqlite', file: join(dataDir, DATABASE_FILE) });
-    try {
+    await onItsOwnHandle(async (db) => {
       const { flush, calls } = gatedFlush();
       const group = groupCommit(db, flush);
       const FULL = 2;
@@ -198,14 +204,11 @@ describe('the flush of a group commit', () => {
       calls[1]!.release();
       await expect(failing).rejects.toThrow('refused');
       expect(await synchronousOf(db)).toBe(FULL);
-    } finally {
-      await db.destroy();
-    }
+    });
   });
 
   it('refuses every write of a group whose flush fails, and goes on with the next', async () => {
-    const db = openDatabase({ dialect: 'sqlite', file: join(dataDir, DATABASE_FILE) });
-    try {
+    await onItsOwnHandle(async (db) => {
       const { flush, calls } = gatedFlush();
       const messages = messagesRepository(db, groupCommit(db, flush));
       const lost = [messages.insert(text('a')), messages.insert(text('b'))];
@@ -216,9 +219,7 @@ describe('the flush of a group commit', () => {
       await until(() => calls.length === 2);
       calls[1]!.release();
       expect((await next).text).toBe('c');
-    } finally {
-      await db.destroy();
-    }
+    });
   });
 
   it('flushes the real log file once a commit has made it, and says so when there is none', async () => {
