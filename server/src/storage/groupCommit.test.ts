@@ -10,7 +10,7 @@ import { openSqlite, type QueryRunner } from './dialect.ts';
 import { groupCommit } from './groupCommit.ts';
 import { DATABASE_FILE, openStorage, type Storage } from './index.ts';
 import { messagesRepository } from './messages.ts';
-import { walFlush, type GroupFlush } from './walFlush.ts';
+import { coalesced, walFlush, type GroupFlush } from './walFlush.ts';
 import type { MessageRow } from './schema.ts';
 
 let dataDir: string;
@@ -125,14 +125,14 @@ describe('group-committed message inserts', () => {
 });
 
 describe('the flush of a group commit', () => {
-  /** A flush that waits until the test lets it go, or fails. */
+  /** The real flush, but for its disk: each sync waits until the test lets it go, or fails. */
   function gatedFlush() {
     const calls: { release: () => void; fail: (error: Error) => void }[] = [];
     const real = walFlush(join(dataDir, DATABASE_FILE));
     const flush: GroupFlush = {
       relax: real.relax,
       restore: real.restore,
-      flush: () => new Promise<void>((release, fail) => void calls.push({ release, fail })),
+      flush: coalesced(() => new Promise<void>((release, fail) => void calls.push({ release, fail }))),
       close: real.close,
     };
     return { flush, calls };
@@ -164,7 +164,7 @@ describe('the flush of a group commit', () => {
 
   const synchronousOf = async (on: QueryRunner) => (await on.executeQuery<{ synchronous: number }>(CompiledQuery.raw('pragma synchronous'))).rows[0]!.synchronous;
 
-  it('acknowledges a group only after its flush, and gathers the next group meanwhile', async () => {
+  it('acknowledges a group only after its flush, while the next group commits, and in commit order', async () => {
     await onItsOwnHandle(async (db) => {
       const { flush, calls } = gatedFlush();
       const messages = messagesRepository(db, groupCommit(db, flush));
@@ -173,16 +173,23 @@ describe('the flush of a group commit', () => {
       // Committed, so other connections see it, but not acknowledged before it is on the disk.
       expect(committedTexts()).toEqual(['first']);
       expect(await settledYet(first)).toBe(false);
+      // The next group commits while the first is being flushed, and waits for a flush of its own.
       const later = [messages.insert(text('second')), messages.insert(text('third'))];
+      await until(() => committedTexts().length === 3);
+      const last = messages.insert(text('fourth'));
+      await until(() => committedTexts().length === 4);
       expect(await settledYet(later[0]!)).toBe(false);
-      expect(committedTexts()).toEqual(['first']);
+      expect(calls).toHaveLength(1);
+      const acknowledged: string[] = [];
+      for (const insert of [first, ...later, last]) void insert.then((row) => acknowledged.push(row.text ?? ''));
       calls[0]!.release();
       await first;
-      // Both waited together, and now commit as one group with one flush.
+      // The groups that committed meanwhile share the next flush.
       await until(() => calls.length === 2);
-      expect(committedTexts()).toEqual(['first', 'second', 'third']);
+      expect(acknowledged).toEqual(['first']);
       calls[1]!.release();
-      expect((await Promise.all(later)).map((row) => row.text)).toEqual(['second', 'third']);
+      await Promise.all([...later, last]);
+      expect(acknowledged).toEqual(['first', 'second', 'third', 'fourth']);
       expect(calls).toHaveLength(2);
     });
   });

@@ -34,7 +34,8 @@ class WriteFailed {
  * paid once per group rather than once per write. A write that fails is refused alone: the group's
  * transaction is undone and run again with a savepoint around each write (writes are rare to fail,
  * so the savepoints are not paid on every one). Every caller hears of its write only after the commit
- * and, with `durable`, after its flush to disk, which then runs off the event loop (see walFlush.ts).
+ * and, with `durable`, after its flush to disk, which then runs off the event loop (see walFlush.ts)
+ * while the next group forms and commits.
  */
 export function groupCommit(db: Db, durable?: GroupFlush) {
   /**
@@ -117,23 +118,31 @@ export function groupCommit(db: Db, durable?: GroupFlush) {
     const group = queue;
     queue = [];
     committing = true;
+    let outcomes: Outcome[];
     try {
-      const outcomes = await commit(group);
-      // Later writes gather meanwhile: the next group begins once this one is on the disk.
-      await durable?.flush();
-      group.forEach((pending, i) => {
-        const outcome = outcomes[i]!;
-        if (outcome.ok) pending.resolve(outcome.value);
-        else pending.reject(outcome.error);
-      });
+      outcomes = await commit(group);
     } catch (error) {
-      // The commit (or the transaction around the writes) failed, and nothing of the group is stored;
-      // or its flush failed, and none of it is known to be on the disk: no write is acknowledged.
+      // The commit (or the transaction around the writes) failed: nothing of the group is stored.
       for (const pending of group) pending.reject(error);
+      return;
     } finally {
       committing = false;
       if (queue.length > 0) schedule();
     }
+    // The next group may commit while this one is flushed; flushes end in the order they were asked
+    // for, so groups are acknowledged in the order they committed.
+    try {
+      await durable?.flush();
+    } catch (error) {
+      // Committed, but not known to be on the disk: no write of the group is acknowledged.
+      for (const pending of group) pending.reject(error);
+      return;
+    }
+    group.forEach((pending, i) => {
+      const outcome = outcomes[i]!;
+      if (outcome.ok) pending.resolve(outcome.value);
+      else pending.reject(outcome.error);
+    });
   }
 
   return {

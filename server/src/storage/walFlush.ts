@@ -13,7 +13,11 @@ export interface GroupFlush {
   readonly relax: CompiledQuery;
   /** Run after it, whatever its outcome: every other write flushes inside its own commit again. */
   readonly restore: CompiledQuery;
-  /** Resolves once everything committed so far is on the disk. */
+  /**
+   * Resolves once everything committed so far is on the disk. Callers that come while a flush runs
+   * share the one after it, so a slow disk makes flushes larger, not a queue of them; flushes end in
+   * the order they were asked for.
+   */
   flush(): Promise<void>;
   close(): Promise<void>;
 }
@@ -35,11 +39,37 @@ export function walFlush(databaseFile: string): GroupFlush {
   return {
     relax: CompiledQuery.raw('pragma synchronous = NORMAL'),
     restore: CompiledQuery.raw('pragma synchronous = FULL'),
-    flush: async () => (await opened()).datasync(),
+    flush: coalesced(async () => (await opened()).datasync()),
     async close() {
       const handle = log;
       log = undefined;
       await (await handle?.catch(() => undefined))?.close();
     },
   };
+}
+
+/**
+ * `sync` for callers who each need one that begins after they call: one runs at a time, and every
+ * caller that comes while it runs shares the one after it. Callers are answered in the order they came.
+ */
+export function coalesced(sync: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  let next: Promise<void> | undefined;
+  const flush = (): Promise<void> => {
+    if (running === undefined) {
+      const current: Promise<void> = sync().finally(() => {
+        if (running === current) running = undefined;
+      });
+      running = current;
+      return current;
+    }
+    next ??= running
+      .catch(() => {})
+      .then(() => {
+        next = undefined;
+        return flush();
+      });
+    return next;
+  };
+  return flush;
 }
