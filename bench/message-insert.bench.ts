@@ -10,13 +10,10 @@
  * returned), a burst per transaction, on a connection opened as the server opens its own (WAL,
  * foreign keys, durable commits). The two
  * alternate in rounds (ours, floor, floor, ours, ...) after a warm-up; the figure is the time per insert.
- * Printed beside it: how long the event loop was busy per insert on each side, since ours flushes the
- * log to disk on the thread pool and the floor inside its commit, on the loop.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { bareInserts, withRooms } from './bare-sqlite.ts';
 import { reportFigure } from './report.ts';
 
@@ -71,19 +68,15 @@ try {
   await sides.ours.round(BURSTS_PER_ROUND / 4);
   await sides.floor.round(BURSTS_PER_ROUND / 4);
   const ms = { ours: 0, floor: 0 };
-  const busyMs = { ours: 0, floor: 0 };
   for (let round = 0; round < 2 * ROUNDS; round += 1) {
     const side = (round + 1) % 4 < 2 ? 'ours' : 'floor';
-    const loop = performance.eventLoopUtilization();
     ms[side] += await sides[side].round(BURSTS_PER_ROUND);
-    busyMs[side] += performance.eventLoopUtilization(loop).active;
   }
   await sides.ours.close();
   await sides.floor.close();
   const inserts = ROUNDS * BURSTS_PER_ROUND * GROUP;
   const perInsert = (total: number) => (total * 1000) / inserts;
   console.log(`${inserts} inserts a side, in bursts of ${GROUP}: ours ${perInsert(ms.ours).toFixed(1)} µs each, bare better-sqlite3 ${perInsert(ms.floor).toFixed(1)} µs`);
-  console.log(`the event loop busy per insert: ours ${perInsert(busyMs.ours).toFixed(1)} µs, bare better-sqlite3 ${perInsert(busyMs.floor).toFixed(1)} µs`);
   reportFigure({ name: 'group-committed message insert, against bare better-sqlite3', value: perInsert(ms.ours), floor: perInsert(ms.floor), unit: 'µs', target: '≤ 1.5' });
 } finally {
   for (const dir of dirs) await rm(dir, { recursive: true, force: true });

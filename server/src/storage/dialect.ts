@@ -30,16 +30,11 @@ export function createDialect(target: DatabaseTarget) {
 /** A connection to the SQLite file with the settings the server keeps (the insert benchmark's floor opens its own with them). */
 export function openSqlite(file: string): BetterSqlite3.Database {
   const sqlite = new BetterSqlite3(file);
-  // Readers beside the writer, and the group commit's flush (walFlush.ts), need the write-ahead log.
-  const mode: unknown = sqlite.pragma('journal_mode = WAL', { simple: true });
-  if (mode !== 'wal') {
-    sqlite.close();
-    throw new Error(`SQLite cannot keep a write-ahead log for ${file} (journal mode ${String(mode)}); put DATA_DIR on a local disk`);
-  }
+  sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   // A commit is on disk before it returns, so an acknowledged write survives a power cut, not only a crash;
-  // message inserts are group-committed to pay for that once per group, and off the event loop (walFlush.ts).
+  // message inserts are group-committed to pay for that once per group.
   sqlite.pragma('synchronous = FULL');
   return sqlite;
 }

@@ -1,16 +1,10 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { CompiledQuery } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seeded } from '../../../e2e/random.ts';
 import { tempDir } from '../testing/server.ts';
-import { openDatabase, type Db } from './database.ts';
-import { openSqlite, type QueryRunner } from './dialect.ts';
-import { groupCommit } from './groupCommit.ts';
 import { DATABASE_FILE, openStorage, type Storage } from './index.ts';
-import { messagesRepository } from './messages.ts';
-import { coalesced, walFlush, type GroupFlush } from './walFlush.ts';
 import type { MessageRow } from './schema.ts';
 
 let dataDir: string;
@@ -121,128 +115,5 @@ describe('group-committed message inserts', () => {
       expect(refused.sort(), context).toEqual(bad.sort());
       expect(acknowledged.length + refused.length, context).toBe(n);
     }
-  });
-});
-
-describe('the flush of a group commit', () => {
-  /** The real flush, but for its disk: each sync waits until the test lets it go, or fails. */
-  function gatedFlush() {
-    const calls: { release: () => void; fail: (error: Error) => void }[] = [];
-    const real = walFlush(join(dataDir, DATABASE_FILE));
-    const flush: GroupFlush = {
-      relax: real.relax,
-      restore: real.restore,
-      flush: coalesced(() => new Promise<void>((release, fail) => void calls.push({ release, fail }))),
-      close: real.close,
-    };
-    return { flush, calls };
-  }
-
-  const settledYet = async (promise: Promise<unknown>) => {
-    let settled = false;
-    void promise.then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    return settled;
-  };
-
-  const until = async (check: () => boolean) => {
-    while (!check()) await new Promise((resolve) => setImmediate(resolve));
-  };
-
-  /** `work` on a second database handle of the same file, with a group commit of its own. */
-  async function onItsOwnHandle(work: (db: Db) => Promise<void>): Promise<void> {
-    const db = openDatabase({ dialect: 'sqlite', file: join(dataDir, DATABASE_FILE) });
-    try {
-      await work(db);
-    } finally {
-      await db.destroy();
-    }
-  }
-
-  const synchronousOf = async (on: QueryRunner) => (await on.executeQuery<{ synchronous: number }>(CompiledQuery.raw('pragma synchronous'))).rows[0]!.synchronous;
-
-  it('acknowledges a group only after its flush, while the next group commits, and in commit order', async () => {
-    await onItsOwnHandle(async (db) => {
-      const { flush, calls } = gatedFlush();
-      const messages = messagesRepository(db, groupCommit(db, flush));
-      const first = messages.insert(text('first'));
-      await until(() => calls.length === 1);
-      // Committed, so other connections see it, but not acknowledged before it is on the disk.
-      expect(committedTexts()).toEqual(['first']);
-      expect(await settledYet(first)).toBe(false);
-      // The next group commits while the first is being flushed, and waits for a flush of its own.
-      const later = [messages.insert(text('second')), messages.insert(text('third'))];
-      await until(() => committedTexts().length === 3);
-      const last = messages.insert(text('fourth'));
-      await until(() => committedTexts().length === 4);
-      expect(await settledYet(later[0]!)).toBe(false);
-      expect(calls).toHaveLength(1);
-      const acknowledged: string[] = [];
-      for (const insert of [first, ...later, last]) void insert.then((row) => acknowledged.push(row.text ?? ''));
-      calls[0]!.release();
-      await first;
-      // The groups that committed meanwhile share the next flush.
-      await until(() => calls.length === 2);
-      expect(acknowledged).toEqual(['first']);
-      calls[1]!.release();
-      await Promise.all([...later, last]);
-      expect(acknowledged).toEqual(['first', 'second', 'third', 'fourth']);
-      expect(calls).toHaveLength(2);
-    });
-  });
-
-  it('commits the group without its own flush, and every other write with one again', async () => {
-    await onItsOwnHandle(async (db) => {
-      const { flush, calls } = gatedFlush();
-      const group = groupCommit(db, flush);
-      const FULL = 2;
-      const NORMAL = 1;
-      const inside = group.run((connection) => synchronousOf(connection));
-      await until(() => calls.length === 1);
-      expect(await synchronousOf(db)).toBe(FULL);
-      calls[0]!.release();
-      expect(await inside).toBe(NORMAL);
-      // A group whose write fails goes back to FULL as well.
-      const failing = group.run(() => Promise.reject(new Error('refused')));
-      await until(() => calls.length === 2);
-      calls[1]!.release();
-      await expect(failing).rejects.toThrow('refused');
-      expect(await synchronousOf(db)).toBe(FULL);
-    });
-  });
-
-  it('refuses every write of a group whose flush fails, and goes on with the next', async () => {
-    await onItsOwnHandle(async (db) => {
-      const { flush, calls } = gatedFlush();
-      const messages = messagesRepository(db, groupCommit(db, flush));
-      const lost = [messages.insert(text('a')), messages.insert(text('b'))];
-      await until(() => calls.length === 1);
-      calls[0]!.fail(Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' }));
-      for (const insert of lost) await expect(insert).rejects.toMatchObject({ code: 'EIO' });
-      const next = messages.insert(text('c'));
-      await until(() => calls.length === 2);
-      calls[1]!.release();
-      expect((await next).text).toBe('c');
-    });
-  });
-
-  it('flushes the real log file once a commit has made it, and says so when there is none', async () => {
-    const flush = walFlush(join(dataDir, DATABASE_FILE));
-    try {
-      await storage.messages.insert(text('on disk'));
-      await expect(flush.flush()).resolves.toBeUndefined();
-    } finally {
-      await flush.close();
-    }
-    const missing = walFlush(join(dataDir, 'no-such.sqlite'));
-    await expect(missing.flush()).rejects.toMatchObject({ code: 'ENOENT' });
-    await missing.close();
-  });
-
-  it('refuses a database that cannot keep a write-ahead log', () => {
-    expect(() => openSqlite(':memory:')).toThrow(/write-ahead log/);
   });
 });

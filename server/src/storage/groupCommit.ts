@@ -1,7 +1,6 @@
 import { CompiledQuery, type DatabaseConnection } from 'kysely';
 import type { Db } from './database.ts';
 import type { QueryRunner } from './dialect.ts';
-import type { GroupFlush } from './walFlush.ts';
 
 // The transaction's own statements, as the SQLite driver writes them.
 const BEGIN = CompiledQuery.raw('begin');
@@ -33,30 +32,23 @@ class WriteFailed {
  * group is committing) run in one transaction, so that a durable commit, and its flush to disk, is
  * paid once per group rather than once per write. A write that fails is refused alone: the group's
  * transaction is undone and run again with a savepoint around each write (writes are rare to fail,
- * so the savepoints are not paid on every one). Every caller hears of its write only after the commit
- * and, with `durable`, after its flush to disk, which then runs off the event loop (see walFlush.ts)
- * while the next group forms and commits.
+ * so the savepoints are not paid on every one). Every caller hears of its write only after the commit.
  */
-export function groupCommit(db: Db, durable?: GroupFlush) {
+export function groupCommit(db: Db) {
   /**
    * One transaction on one connection, held for the whole group, as Kysely's own transaction does it;
    * the writes run their compiled queries on the connection itself (see `QueryRunner`).
    */
   const inTransaction = (work: (connection: DatabaseConnection) => Promise<Outcome[]>): Promise<Outcome[]> =>
     db.getExecutor().provideConnection(async (connection) => {
-      if (durable !== undefined) await connection.executeQuery(durable.relax);
+      await connection.executeQuery(BEGIN);
       try {
-        await connection.executeQuery(BEGIN);
-        try {
-          const outcomes = await work(connection);
-          await connection.executeQuery(COMMIT);
-          return outcomes;
-        } catch (error) {
-          await connection.executeQuery(ROLLBACK);
-          throw error;
-        }
-      } finally {
-        if (durable !== undefined) await connection.executeQuery(durable.restore);
+        const outcomes = await work(connection);
+        await connection.executeQuery(COMMIT);
+        return outcomes;
+      } catch (error) {
+        await connection.executeQuery(ROLLBACK);
+        throw error;
       }
     });
 
@@ -118,31 +110,20 @@ export function groupCommit(db: Db, durable?: GroupFlush) {
     const group = queue;
     queue = [];
     committing = true;
-    let outcomes: Outcome[];
     try {
-      outcomes = await commit(group);
+      const outcomes = await commit(group);
+      group.forEach((pending, i) => {
+        const outcome = outcomes[i]!;
+        if (outcome.ok) pending.resolve(outcome.value);
+        else pending.reject(outcome.error);
+      });
     } catch (error) {
       // The commit (or the transaction around the writes) failed: nothing of the group is stored.
       for (const pending of group) pending.reject(error);
-      return;
     } finally {
       committing = false;
       if (queue.length > 0) schedule();
     }
-    // The next group may commit while this one is flushed; flushes end in the order they were asked
-    // for, so groups are acknowledged in the order they committed.
-    try {
-      await durable?.flush();
-    } catch (error) {
-      // Committed, but not known to be on the disk: no write of the group is acknowledged.
-      for (const pending of group) pending.reject(error);
-      return;
-    }
-    group.forEach((pending, i) => {
-      const outcome = outcomes[i]!;
-      if (outcome.ok) pending.resolve(outcome.value);
-      else pending.reject(outcome.error);
-    });
   }
 
   return {

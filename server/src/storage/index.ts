@@ -10,7 +10,6 @@ import { messagesRepository } from './messages.ts';
 import { roomsRepository } from './rooms.ts';
 import { sessionsRepository } from './sessions.ts';
 import { usersRepository } from './users.ts';
-import { walFlush, type GroupFlush } from './walFlush.ts';
 
 export const DATABASE_FILE = 'tavrin.sqlite';
 
@@ -53,27 +52,21 @@ export interface StorageSettings {
 /** Opens the database (creating the SQLite file if needed); call `migrate()` before use. */
 export function openStorage({ dataDir, databaseUrl }: StorageSettings): Storage {
   let db: Db;
-  let flush: GroupFlush | undefined;
   if (databaseUrl === undefined) {
     mkdirSync(dataDir, { recursive: true });
-    const file = join(dataDir, DATABASE_FILE);
-    db = openDatabase({ dialect: 'sqlite', file });
-    flush = walFlush(file);
+    db = openDatabase({ dialect: 'sqlite', file: join(dataDir, DATABASE_FILE) });
   } else {
     db = openDatabase({ dialect: 'postgres', url: databaseUrl });
   }
   return {
     dialect: dialectOf(db),
     // SQLite commits one writer at a time, so its inserts are grouped; PostgreSQL orders a room's inserts itself.
-    ...repositories(db, flush === undefined ? undefined : groupCommit(db, flush)),
+    ...repositories(db, dialectOf(db) === 'sqlite' ? groupCommit(db) : undefined),
     transaction: (work) => db.transaction().execute((trx) => work(repositories(trx))),
     ping: async () => {
       await sql`select 1`.execute(db);
     },
     migrate: () => migrateToLatest(db),
-    close: async () => {
-      await db.destroy();
-      await flush?.close();
-    },
+    close: () => db.destroy(),
   };
 }
