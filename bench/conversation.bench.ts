@@ -8,7 +8,9 @@
  * as pages of 20 older messages (what paging through a long history leaves), we time,
  * up to the next painted frame: showing them (3 times, from an empty list; the list makes the rows
  * near its view, and the rest as the reader comes to them), and, once the reader has gone through
- * the whole list so that every row is on the page, one received message appended at the end (50 times). The floor of an append is the same append with 20 messages shown.
+ * the whole list (every row has been on the page, and those far from the reader have left it
+ * again) and back to the top, one received message appended at the end (50 times). The floor of
+ * an append is the same append with 20 messages shown.
  * Beside the time to the next frame, which waits for the frame and so hides what a frame costs, the
  * renderer's own main-thread time of an append (50 more of them) is read from the browser's counters.
  * The page is a phone's: touch, no mouse pointer resting over it (the app runs in a phone's web
@@ -152,14 +154,21 @@ try {
     // shelf has had its rows made and laid out, as paging through a long history leaves them.
     const shelves = page.locator('.shelf');
     const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))));
+    const seen = new Set<string>();
+    const note = async () => {
+      for (const id of await page.locator('.message').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-message-id') ?? ''))) seen.add(id);
+    };
     for (let k = 0, count = await shelves.count(); k < count; k += 1) {
       await shelves.nth(k).evaluate((shelf) => shelf.scrollIntoView());
       await frame();
+      await note();
     }
     await page.locator('.scroll-list').evaluate((list) => list.scrollTo({ top: 0 }));
     await frame();
+    await note();
+    const missed = [...Array(total).keys()].filter((n) => !seen.has(`bench-${total}-${n}`)).length;
+    if (missed > 0) throw new Error(`${missed} rows never came on the page while the reader went through them all`);
     const rows = await page.locator('.message').count();
-    if (rows < total) throw new Error(`${total - rows} rows are not on the page after the reader went through them all`);
     const append = (n: string) =>
       page.evaluate(async (id) => {
         const { store } = window as unknown as PageWindow;
@@ -185,7 +194,7 @@ try {
   for (const size of sizes) results.set(size, await measure(size));
 
   for (const [size, result] of results) {
-    console.log(`${size} messages (${result.shownRows} rows on the page when shown, ${result.rows} once read through): shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}, main-thread time ${spread(result.appendWorkMs)}`);
+    console.log(`${size} messages (${result.shownRows} rows on the page when shown, ${result.rows} once read through and back at the top): shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}, main-thread time ${spread(result.appendWorkMs)}`);
   }
   console.log(`Open a room of ${storedMessages} messages, from the server, ${opens} times: ${spread(openMs.server)} (the first time the chat room shows, its rows made for the first time: ${openMs.server[0].toFixed(1)} ms); from the device, ${opens} times: ${spread(openMs.device)}`);
   printOpenings({ fromServer, fromDevice, serverFirstMs, serverWarmMs });

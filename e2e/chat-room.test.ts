@@ -185,14 +185,38 @@ describe('a conversation with the staff, in the chat room', () => {
     // Shelves the reader jumped past may not have their rows yet; each gets them as the reader comes
     // to it, in the store's order, and the first shelf is there from the start.
     const shown = () => page.evaluate(() => [...document.querySelectorAll('.message.old')].map((row) => row.getAttribute('data-message-id')));
-    const stored = await page.evaluate(() => (window as unknown as PageWindow).store.state.messages.oldMessagesGroups.flat().map((m: { data: { message_id: string } }) => String(m.data.message_id)));
+    const stored: string[] = await page.evaluate(() => (window as unknown as PageWindow).store.state.messages.oldMessagesGroups.flat().map((m: { data: { message_id: string } }) => String(m.data.message_id)));
     expect(stored).toHaveLength(32 * 20 + 60);
     expect((await shown()).slice(0, 100)).toEqual(stored.slice(0, 100));
-    for (let jumps = 0; jumps < 20 && (await page.locator('.shelf.unbuilt').count()) > 0; jumps += 1) {
-      await page.locator('.shelf.unbuilt').first().evaluate((shelf) => shelf.scrollIntoView());
+    const shelves = page.locator('.shelf');
+    const heightOf = (k: number) => shelves.nth(k).evaluate((shelf) => Math.round(shelf.getBoundingClientRect().height));
+    const seen = new Set<string>();
+    const heights: number[] = [];
+    const count = await shelves.count();
+    for (let k = 0; k < count; k += 1) {
+      await shelves.nth(k).evaluate((shelf) => shelf.scrollIntoView());
       await frames();
+      // The rows in the page are always rows of the store, in its order, and those of the shelf in view among them.
+      const rows = await shown();
+      expect(rows, `shelf ${k}`).toEqual(stored.filter((id) => rows.includes(id)));
+      expect(await shelves.nth(k).evaluate((shelf) => shelf.classList.contains('unbuilt')), `shelf ${k}`).toBe(false);
+      for (const id of rows) seen.add(id!);
+      heights.push(await heightOf(k));
     }
-    expect(await shown()).toEqual(stored);
+    expect(stored.filter((id) => !seen.has(id))).toEqual([]);
+    // Read through to the end, the shelves far behind the reader have let their rows go, and stand
+    // at the heights they had with them: nothing in the list moved.
+    const letGo = await page.locator('.shelf.unbuilt').count();
+    expect(letGo).toBeGreaterThan(0);
+    expect((await shown()).length).toBeLessThan(stored.length);
+    for (let k = 0; k < count; k += 1) expect({ shelf: k, height: await heightOf(k) }).toEqual({ shelf: k, height: heights[k] });
+    await saveScreenshot(page, 'long-history-end');
+    // Going back up, a shelf gets its rows again, at the height it stood at without them.
+    await shelves.nth(1).evaluate((shelf) => shelf.scrollIntoView());
+    await frames();
+    expect(await shown()).toEqual(expect.arrayContaining(stored.slice(100, 200)));
+    expect(await heightOf(1)).toBe(heights[1]);
+    await saveScreenshot(page, 'long-history-back');
     expect(log.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });
