@@ -10,7 +10,8 @@
  * near its view, and the rest as the reader comes to them), and, once the reader has gone through
  * the whole list (every row has been on the page, and those far from the reader have left it
  * again) and back to the top, one received message appended at the end (50 times). The floor of
- * an append is the same append with 20 messages shown.
+ * an append is the same append with 20 messages shown. What the page holds after that walk is
+ * printed too: its DOM nodes, layout objects and JavaScript heap, after a garbage collection.
  * Beside the time to the next frame, which waits for the frame and so hides what a frame costs, the
  * renderer's own main-thread time of an append (50 more of them) is read from the browser's counters.
  * The page is a phone's: touch, no mouse pointer resting over it (the app runs in a phone's web
@@ -47,6 +48,14 @@ interface Sized {
   appendMs: number[];
   /** The renderer's main-thread time of each append: its task, its frame, and reading the counter. */
   appendWorkMs: number[];
+  /** What the page holds once the reader has gone through them all, after a garbage collection. */
+  held: Held;
+}
+
+interface Held {
+  nodes: number;
+  layoutObjects: number;
+  heapMb: number;
 }
 
 const server = await startServer();
@@ -84,6 +93,13 @@ try {
   await page.getByRole('button', { name: '我已阅读并同意' }).tap({ timeout: 20_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  /** DOM nodes, layout objects and JavaScript heap of the page, once garbage is collected. */
+  const heldNow = async (): Promise<Held> => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const metric = (name: string, metrics: { name: string; value: number }[]) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return { nodes: metric('Nodes', metrics), layoutObjects: metric('LayoutObjects', metrics), heapMb: metric('JSHeapUsedSize', metrics) / 1e6 };
+  };
   const mainThreadMs = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   const signIn = async (username: string) => {
     await page.evaluate((form) => (window as unknown as PageWindow).store.dispatch('user/login', form), { username, password });
@@ -169,6 +185,7 @@ try {
     const missed = [...Array(total).keys()].filter((n) => !seen.has(`bench-${total}-${n}`)).length;
     if (missed > 0) throw new Error(`${missed} rows never came on the page while the reader went through them all`);
     const rows = await page.locator('.message').count();
+    const held = await heldNow();
     const append = (n: string) =>
       page.evaluate(async (id) => {
         const { store } = window as unknown as PageWindow;
@@ -187,14 +204,18 @@ try {
       await append(`${total}-${i}`);
       appendWorkMs.push((await mainThreadMs()) - workBefore);
     }
-    return { shownRows, rows, showMs, appendMs, appendWorkMs };
+    return { shownRows, rows, showMs, appendMs, appendWorkMs, held };
   };
 
   const results = new Map<number, Sized>();
   for (const size of sizes) results.set(size, await measure(size));
 
   for (const [size, result] of results) {
-    console.log(`${size} messages (${result.shownRows} rows on the page when shown, ${result.rows} once read through and back at the top): shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}, main-thread time ${spread(result.appendWorkMs)}`);
+    const { nodes, layoutObjects, heapMb } = result.held;
+    console.log(
+      `${size} messages (${result.shownRows} rows on the page when shown, ${result.rows} once read through and back at the top, the page then holding ${nodes} DOM nodes, ${layoutObjects} layout objects and ${heapMb.toFixed(1)} MB of JavaScript heap):` +
+        ` shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}, main-thread time ${spread(result.appendWorkMs)}`,
+    );
   }
   console.log(`Open a room of ${storedMessages} messages, from the server, ${opens} times: ${spread(openMs.server)} (the first time the chat room shows, its rows made for the first time: ${openMs.server[0].toFixed(1)} ms); from the device, ${opens} times: ${spread(openMs.device)}`);
   printOpenings({ fromServer, fromDevice, serverFirstMs, serverWarmMs });
