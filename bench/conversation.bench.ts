@@ -93,14 +93,15 @@ try {
   await page.getByRole('button', { name: '我已阅读并同意' }).tap({ timeout: 20_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  /** The page's counters, by name. */
+  const metrics = async () => new Map((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   /** DOM nodes, layout objects and JavaScript heap of the page, once garbage is collected. */
   const heldNow = async (): Promise<Held> => {
     await cdp.send('HeapProfiler.collectGarbage');
-    const metric = (name: string, metrics: { name: string; value: number }[]) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return { nodes: metric('Nodes', metrics), layoutObjects: metric('LayoutObjects', metrics), heapMb: metric('JSHeapUsedSize', metrics) / 1e6 };
+    const now = await metrics();
+    return { nodes: now.get('Nodes') ?? Number.NaN, layoutObjects: now.get('LayoutObjects') ?? Number.NaN, heapMb: (now.get('JSHeapUsedSize') ?? Number.NaN) / 1e6 };
   };
-  const mainThreadMs = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const mainThreadMs = async () => ((await metrics()).get('TaskDuration') ?? 0) * 1000;
   const signIn = async (username: string) => {
     await page.evaluate((form) => (window as unknown as PageWindow).store.dispatch('user/login', form), { username, password });
     await page.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.length === 1 && location.hash === '#/');
