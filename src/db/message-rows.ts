@@ -4,8 +4,11 @@ import type { MessageItem } from '../store/types';
 export const messageInsertSql =
   'INSERT OR REPLACE INTO Message (message_id, is_read, type, data, unique_string, created_at) VALUES (?, ?, ?, ?, ?, ?)';
 
+// Within one millisecond, the server's numbers decide, so that a page holds the same rows however
+// often they were saved (saving again replaces a row, and gives it a new rowid). The numbers are kept
+// as text: a longer one is the larger.
 export const messagePageSql =
-  'SELECT data FROM Message WHERE unique_string = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?';
+  'SELECT data FROM Message WHERE unique_string = ? ORDER BY created_at DESC, length(message_id) DESC, message_id DESC LIMIT ? OFFSET ?';
 
 export const pageSize = 20;
 

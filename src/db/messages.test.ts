@@ -58,6 +58,19 @@ describe('the Message table', () => {
     expect(ids(await getMessagesPage({ page: 1 }))).toEqual(['ms-new', 'ms-old', 's-new', 's-old', 'small']);
   });
 
+  it('pages one millisecond\'s messages newest first by server number, and keeps them on their pages when they are saved again', async () => {
+    // 25 messages of one millisecond, stored out of order (numbers of one and of two digits), then
+    // some of them stored again, as catching up does with messages already shown.
+    const items = Array.from({ length: 25 }, (_, i) => textItem(i + 1, 1_700_000_000_000));
+    saveMessages([...items.slice(12), ...items.slice(0, 12)]);
+    saveMessages([items[2], items[20], items[7]]);
+    const pages = [ids(await getMessagesPage({ page: 1 })), ids(await getMessagesPage({ page: 2 }))];
+    expect(pages).toEqual([
+      Array.from({ length: 20 }, (_, i) => 25 - i),
+      [5, 4, 3, 2, 1],
+    ]);
+  });
+
   it('keeps one row per message_id: the same message arriving again replaces it', async () => {
     saveMessages([textItem('same', 1_700_000_000_000, { text: 'first' })]);
     saveMessages([textItem('same', 1_700_000_000_000, { text: 'second' })]);

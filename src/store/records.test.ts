@@ -60,6 +60,7 @@ describe('sortMessagesByCreatedAt', () => {
     ['a list of one gives that list', [item(1, 5)], [1]],
     ['ascending by time', [item(1, 30), item(2, 10), item(3, 20)], [2, 3, 1]],
     ['seconds sort before milliseconds, unconverted', [item(1, 1_767_000_000_000), item(2, 1_767_000_001)], [2, 1]],
+    ['one millisecond\'s messages in the server\'s order, whatever order they came in', [item(12, 10), item(9, 10), item(3, 5), item(10, 10)], [3, 9, 10, 12]],
   ])('%s', (_label, list, ids) => {
     const sorted = sortMessagesByCreatedAt(list);
     expect(sorted?.map((m) => m.data.message_id)).toEqual(ids);

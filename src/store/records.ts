@@ -71,8 +71,17 @@ export function readLocalFile(url: string): Promise<string> {
   });
 }
 
-/** Sorts in place by `created_at`, oldest first; nothing for an empty list. */
+/**
+ * The order of two records of one millisecond: the server numbers its messages in the order it
+ * stored them; records of this device (no number yet) keep the order they are in.
+ */
+export function byServerNumber(a: MessageItem, b: MessageItem): number {
+  const [x, y] = [a.data.message_id, b.data.message_id];
+  return typeof x === 'number' && typeof y === 'number' ? x - y : 0;
+}
+
+/** Sorts in place by `created_at`, oldest first, one millisecond's messages in the server's order; nothing for an empty list. */
 export function sortMessagesByCreatedAt(list: MessageItem[]): MessageItem[] | undefined {
   if (!list || list.length === 0) return undefined;
-  return list.sort((a, b) => Number(a.data.created_at) - Number(b.data.created_at));
+  return list.sort((a, b) => Number(a.data.created_at) - Number(b.data.created_at) || byServerNumber(a, b));
 }

@@ -1,4 +1,5 @@
 import type { MessageItem, MessagesState } from '../../types';
+import { byServerNumber } from '../../records';
 
 type Shown = Pick<MessagesState, 'messages' | 'oldMessagesGroups'>;
 
@@ -16,10 +17,7 @@ const timeOf = (item: MessageItem) => Number(item.data.created_at) || 0;
 
 /** Conversation order: by time; within one millisecond server ids tell the order. */
 export function compareMessages(a: MessageItem, b: MessageItem): number {
-  const byTime = timeOf(a) - timeOf(b);
-  if (byTime !== 0) return byTime;
-  const [x, y] = [a.data.message_id, b.data.message_id];
-  return typeof x === 'number' && typeof y === 'number' ? x - y : 0;
+  return timeOf(a) - timeOf(b) || byServerNumber(a, b);
 }
 
 /** Puts `item` into the ordered `list` after every record that does not come after it: the end when it is the newest. */
