@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useFixture, staffPassword, type PageWindow } from './fixture';
 import { latestMessages, postText, postUpload, rooms, signIn, type ApiSession } from './api';
 import { saveScreenshot } from './screenshots';
+import { countScrollAsks, scrollQuiet } from './historyPage';
 import { pngBytes, wavBytes } from '../src/testing/media';
 
 describe('a conversation with the staff, in the chat room', () => {
@@ -60,16 +61,10 @@ describe('a conversation with the staff, in the chat room', () => {
 
   it('loads older pages at the top, keeping the message that was read in view', async () => {
     const list = page.locator('.scroll-list');
-    // Let the list finish its scrolls to the end, as a reader would before scrolling up. Opening the
-    // room asks for one a moment after the stored page is in, and the list runs it only once the asks
-    // have paused: wait until none has come for longer than that, however the machine's timers ran.
-    await page.evaluate(() => {
-      const w = window as unknown as { lastScrollDown: number };
-      const { $bus } = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: { $bus: { on(event: string, handler: () => void): void } } } } }).__vue_app__.config.globalProperties;
-      w.lastScrollDown = performance.now();
-      $bus.on('scrollDown', () => (w.lastScrollDown = performance.now()));
-    });
-    await expect.poll(() => page.evaluate(() => performance.now() - (window as unknown as { lastScrollDown: number }).lastScrollDown > 1_000), { timeout: 10_000 }).toBe(true);
+    // Let the list finish its scrolls to the end, as a reader would before scrolling up: opening the
+    // room asks for one a moment after the stored page is in, however the machine's timers ran.
+    await countScrollAsks(page);
+    await scrollQuiet(page, -1);
     await expect.poll(() => list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2)).toBe(true);
     for (const [older, firstShown] of [
       [40, '第81条'],

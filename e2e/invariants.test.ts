@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { conversationFaults, markOf } from './invariants';
+import { conversationFaults, heldFaults, markOf } from './invariants';
 
 // The sequence test is only as good as its checker: each fault it must see, seen; a sound list, passed.
 describe('the conversation checker', () => {
@@ -13,6 +13,15 @@ describe('the conversation checker', () => {
     ['a message of another room', ['3', '5', '8', '9', '12', '40'], 0, ['not messages of this room: 40']],
   ])('%s', (_, rows, mark, faults) => {
     expect(conversationFaults(rows, truth, mark)).toEqual(faults);
+  });
+
+  it.each([
+    ['a run through to the newest', ['8', '9', '12', 'a1b2-c3'], []],
+    ['a page missed between two held ones', ['3', '9', '12'], ['missing from 3 on: 5, 8']],
+    ['the newest not caught up', ['5', '8'], ['missing from 5 on: 9, 12']],
+    ['nothing held of a room that has messages', [], ['missing from 0 on: 3, 5, 8, 9, 12']],
+  ])('what a page holds: %s', (_, held, faults) => {
+    expect(heldFaults(held, truth)).toEqual(faults);
   });
 
   it('asks the newest ten of a (re)connection to be shown, or all of a smaller room', () => {

@@ -1,3 +1,9 @@
+/** How long a page may take to settle after a step of a sequence: a restart's reconnection waits out its delays. */
+export const settleMs = 45_000;
+
+/** A fault seen while doing a step of a sequence, as opposed to a step that could not be done. */
+export class Fault extends Error {}
+
 /** A row whose id the server gave (rows still on their way, or failed, carry the device's own id). */
 const serverId = /^\d{1,12}$/;
 
@@ -21,6 +27,16 @@ export function conversationFaults(rows: readonly string[], truth: readonly numb
   const missing = truth.filter((id) => id >= mark && !seen.has(id));
   if (missing.length > 0) faults.push(`missing from ${mark} on: ${missing.join(', ')}`);
   return faults;
+}
+
+/**
+ * What is wrong with what a page holds of a conversation (every row of its list, shown in the page
+ * or let go): besides the faults above, a gap. It must hold the room's messages without one, from
+ * the oldest it holds through to the newest.
+ */
+export function heldFaults(held: readonly string[], truth: readonly number[]): string[] {
+  const oldest = held.find((id) => serverId.test(id));
+  return conversationFaults(held, truth, oldest === undefined ? 0 : Number(oldest));
 }
 
 /** How many of the room's newest messages a list that (re)connects must show. */

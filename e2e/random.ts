@@ -33,3 +33,10 @@ export function seeded(seed: number): Random {
     },
   };
 }
+
+/** Seeds named by a setting: a count n (seeds 1 to n) or a list "7,19"; `defaults` without one. */
+export function seedsFrom(setting: string | undefined, defaults: number[]): number[] {
+  if (!setting) return defaults;
+  if (/^\d+$/.test(setting)) return Array.from({ length: Number(setting) }, (_, i) => i + 1);
+  return setting.split(',').map((s) => Number(s.trim()));
+}

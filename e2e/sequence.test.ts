@@ -3,20 +3,15 @@ import type { CDPSession } from 'playwright-core';
 import { signInIn, staffPassword, useFixture, type AppPage, type PageWindow } from './fixture';
 import { postText, signIn, type ApiSession } from './api';
 import { startProxy, type Proxy } from './proxy';
-import { seeded } from './random';
+import { seeded, seedsFrom } from './random';
 import { roomMessageIds } from './truth';
-import { conversationFaults, markOf } from './invariants';
+import { conversationFaults, Fault, markOf, settleMs } from './invariants';
 import { backgroundAndBack, enterRoom, leaveRoom, roomHash, scrollToTop, sendPicture, sendText, viewOf, waitForRestore, waitForView, type PageView } from './chatPage';
 import { saveScreenshot } from './screenshots';
 import { pngBytes } from '../src/testing/media';
 
 /** `SEQUENCE_SEEDS`: a count (seeds 1 to n) or a list "7,19"; `SEQUENCE_SEED`: one seed; `SEQUENCE_STEPS`: steps per seed. */
-function seedsToRun(setting: string | undefined): number[] {
-  if (!setting) return [1, 2, 3, 40, 51];
-  if (/^\d+$/.test(setting)) return Array.from({ length: Number(setting) }, (_, i) => i + 1);
-  return setting.split(',').map((s) => Number(s.trim()));
-}
-const seeds = process.env.SEQUENCE_SEED ? [Number(process.env.SEQUENCE_SEED)] : seedsToRun(process.env.SEQUENCE_SEEDS);
+const seeds = process.env.SEQUENCE_SEED ? [Number(process.env.SEQUENCE_SEED)] : seedsFrom(process.env.SEQUENCE_SEEDS, [1, 2, 3, 40, 51]);
 const stepsPerSeed = Number(process.env.SEQUENCE_STEPS ?? 12);
 
 const events = {
@@ -46,11 +41,6 @@ interface Watched {
   /** Log lines already looked at. */
   seenLog: number;
 }
-
-const settleMs = 45_000;
-
-/** A fault seen while doing a step, as opposed to a step that could not be done. */
-class Fault extends Error {}
 
 describe('a conversation through a seeded random sequence of a phone\'s day', () => {
   const fixture = useFixture();
