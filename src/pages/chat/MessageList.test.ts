@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { scroll } from 'quasar';
+import { listScroll } from './listScroll';
 import { bus } from '../../lib/bus';
 import MessageList from './MessageList.vue';
 import { mountPage } from '../../testing/mountPage';
@@ -97,7 +97,7 @@ describe('MessageList scrolling', () => {
       return 30 * Math.max(1, this.querySelectorAll('.message').length);
     });
     vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(1000);
-    return vi.spyOn(scroll, 'setVerticalScrollPosition').mockImplementation(() => undefined);
+    return vi.spyOn(listScroll, 'setPosition').mockImplementation(() => undefined);
   }
   const moves = (spy: ReturnType<typeof measuredLayout>) => spy.mock.calls.map(([, offset, duration]) => [offset, duration]);
 
