@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { staffPassword, useFixture, type AppPage } from './fixture';
+import { staffPassword, useFixture, type AppPage, type PageWindow } from './fixture';
 import { postText, signIn, type ApiSession } from './api';
 import { startProxy, type Proxy } from './proxy';
 import { seeded, seedsFrom } from './random';
@@ -50,11 +50,8 @@ describe('a long history read back and forth through a seeded sequence', () => {
     const name = `hist${seed}x`;
     const customer: AppPage = await fixture.customer(name);
     const { page, log } = customer;
-    const room: string = await page.evaluate(async () => {
-      const { store } = window as unknown as { store: { state: { user: { chatRooms?: { unique_string: string }[] } } } };
-      while (!store.state.user.chatRooms?.length) await new Promise((r) => setTimeout(r, 50));
-      return store.state.user.chatRooms[0].unique_string;
-    });
+    await page.waitForFunction(() => (window as unknown as PageWindow).store.state.user.chatRooms?.length === 1, undefined, { timeout: 20_000 });
+    const room: string = await page.evaluate(() => (window as unknown as PageWindow).store.state.user.chatRooms[0].unique_string);
     const truth = () => roomMessageIds(fixture.server.dataDir, room);
     // Fifteen to eighteen pages of 20 before the reader first comes.
     const earlier = random.between(300, 360);
@@ -135,6 +132,8 @@ describe('a long history read back and forth through a seeded sequence', () => {
     /** Scrolls to the top `times` times; each time a page must come in front, until the room's first message is held. */
     async function pageBack(times: number): Promise<void> {
       for (let i = 0; i < times; i += 1) {
+        // What was read is taken once the list is still: a message that came in may still move it.
+        await scrollQuiet(page, -1);
         const held = await heldRows(page);
         if (held.includes(String(truth()[0]))) return;
         const before = await olderPages(page);
@@ -142,7 +141,7 @@ describe('a long history read back and forth through a seeded sequence', () => {
         const read = await firstRow(page);
         await scrollListTo(page, 'top');
         const came = await page
-          .waitForFunction((n) => (window as unknown as { store: { state: { messages: { oldMessagesGroups: unknown[] } } } }).store.state.messages.oldMessagesGroups.length > n, before, { timeout: 10_000 })
+          .waitForFunction((n) => (window as unknown as PageWindow).store.state.messages.oldMessagesGroups.length > n, before, { timeout: 10_000 })
           .then(() => true, () => false);
         if (!came) throw new Fault(`scrolled to the top with ${before} older page(s) held and ${truth().length - held.length} message(s) before them, and no page came`);
         await page.waitForTimeout(150);
@@ -191,10 +190,15 @@ describe('a long history read back and forth through a seeded sequence', () => {
           return run('read the whole list through, top to bottom', readAll);
         case 'receive': {
           const burst = random.between(1, 6);
-          const where = random.chance(0.5) ? random.next() : undefined;
-          return run(`receive ${burst} staff text(s)${where === undefined ? '' : ` while reading at ${Math.round(where * 100)}%`}`, async () => {
+          // Half the time the reader is somewhere up the list, a third of those times close below its top.
+          const where = random.chance(0.5) ? (random.chance(0.33) ? random.next() * 0.05 : random.next()) : undefined;
+          return run(`receive ${burst} staff text(s)${where === undefined ? '' : ` while reading at ${(where * 100).toFixed(1)}%`}`, async () => {
             if (where !== undefined) await scrollListTo(page, where);
+            const [asks, pages] = [await scrollAsks(page), await olderPages(page)];
             for (let i = 0; i < burst; i += 1) await postText(staff, room, label('客服'));
+            // What arrives sends the list to its end; it asks for no older page on the way.
+            await scrollQuiet(page, asks);
+            if ((await olderPages(page)) !== pages) throw new Fault(`an older page came in front while the list went to its end (${pages} pages before, ${await olderPages(page)} after)`);
           });
         }
         case 'send':
