@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { conversationFaults, heldFaults, markOf } from './invariants';
+import { seedsFrom } from './random';
 
 // The sequence test is only as good as its checker: each fault it must see, seen; a sound list, passed.
 describe('the conversation checker', () => {
@@ -27,5 +28,21 @@ describe('the conversation checker', () => {
   it('asks the newest ten of a (re)connection to be shown, or all of a smaller room', () => {
     expect(markOf([1, 2, 3])).toBe(0);
     expect(markOf(Array.from({ length: 25 }, (_, i) => i + 1))).toBe(16);
+  });
+});
+
+// A seed setting that the runner misreads runs the wrong sequence, or seed NaN, and passes.
+describe('the seeds a setting names', () => {
+  it.each([
+    ['nothing: the defaults', undefined, [1, 2]],
+    ['a count', '3', [1, 2, 3]],
+    ['a list', '40, 51', [40, 51]],
+    ['a range and a seed', '36-38,7', [36, 37, 38, 7]],
+  ])('%s', (_, setting, seeds) => {
+    expect(seedsFrom(setting, [1, 2])).toEqual(seeds);
+  });
+
+  it.each(['36..50', '9-3', '7,', 'x'])('refuses "%s"', (setting) => {
+    expect(() => seedsFrom(setting, [1])).toThrow(/seeds/);
   });
 });

@@ -34,9 +34,19 @@ export function seeded(seed: number): Random {
   };
 }
 
-/** Seeds named by a setting: a count n (seeds 1 to n) or a list "7,19"; `defaults` without one. */
+/**
+ * Seeds named by a setting: a count n (seeds 1 to n), or a list of seeds and ranges ("7,19",
+ * "36-50"); `defaults` without one. Anything else throws, rather than running seed NaN.
+ */
 export function seedsFrom(setting: string | undefined, defaults: number[]): number[] {
   if (!setting) return defaults;
   if (/^\d+$/.test(setting)) return Array.from({ length: Number(setting) }, (_, i) => i + 1);
-  return setting.split(',').map((s) => Number(s.trim()));
+  return setting.split(',').flatMap((part) => {
+    const range = /^\s*(\d+)\s*(?:-\s*(\d+)\s*)?$/.exec(part);
+    if (!range) throw new Error(`seeds "${setting}": "${part}" is neither a seed nor a range`);
+    const first = Number(range[1]);
+    const last = Number(range[2] ?? range[1]);
+    if (last < first) throw new Error(`seeds "${setting}": the range "${part}" runs backwards`);
+    return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  });
 }
