@@ -120,9 +120,10 @@ export async function scrollToTop(page: Page): Promise<boolean> {
 
 /**
  * Sends the page to the background and back: the document becomes hidden (what the web bridge turns
- * into pause), the page is frozen as a phone's web view freezes its timers, then thawed and shown.
+ * into pause), the page is frozen as a phone's web view freezes its timers, then thawed and shown;
+ * `meanwhile` runs while it is away (others posting, say).
  */
-export async function backgroundAndBack(page: Page, cdp: CDPSession, awayMs: number): Promise<void> {
+export async function backgroundAndBack(page: Page, cdp: CDPSession, awayMs: number, meanwhile?: () => Promise<unknown>): Promise<void> {
   const show = (state: string) =>
     page.evaluate((visibility) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
@@ -131,7 +132,7 @@ export async function backgroundAndBack(page: Page, cdp: CDPSession, awayMs: num
     }, state);
   await show('hidden');
   await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
-  await page.waitForTimeout(awayMs);
+  await Promise.all([page.waitForTimeout(awayMs), meanwhile?.()]);
   await cdp.send('Page.setWebLifecycleState', { state: 'active' });
   await show('visible');
 }

@@ -5,7 +5,7 @@ import { startProxy, type Proxy } from './proxy';
 import { seeded, seedsFrom } from './random';
 import { roomMessageIds } from './truth';
 import { conversationFaults, Fault, heldFaults, markOf, settleMs } from './invariants';
-import { enterRoom, leaveRoom, roomHash, sendText, viewOf, waitForRestore, waitForView, type PageView } from './chatPage';
+import { backgroundAndBack, enterRoom, leaveRoom, roomHash, sendText, viewOf, waitForRestore, waitForView, type PageView } from './chatPage';
 import { heldRows, listAt, olderPages, readThrough, rowsInView, scrollListTo, scrollQuiet, scrollAsks, countScrollAsks, firstRow, listShape } from './historyPage';
 import { saveScreenshot } from './screenshots';
 
@@ -26,6 +26,7 @@ const events = {
   olderWhileDown: 1,
   reload: 1,
   reenter: 1,
+  background: 1,
 } as const;
 type EventName = keyof typeof events;
 
@@ -58,6 +59,7 @@ describe('a long history read back and forth through a seeded sequence', () => {
     for (let i = 1; i <= earlier; i += 1) await postText(staff, room, `第${i}条历史消息${i % 9 === 0 ? '，这一条比较长，'.repeat(6) : ''}`);
     steps.push(`the room has ${earlier} messages`);
     await countScrollAsks(page);
+    const cdp = await page.context().newCDPSession(page);
     let mark = 0;
     let seenLog = 0;
     let counter = 0;
@@ -242,6 +244,23 @@ describe('a long history read back and forth through a seeded sequence', () => {
           });
         case 'reenter':
           return enter('leave the room and enter it again');
+        case 'background': {
+          // The list is made again on the way back: from wherever the reader was, far up or at the end.
+          // Going away closes the channel; the texts sent meanwhile must come all the same.
+          const where = random.chance(0.5) ? random.next() : undefined;
+          const away = random.between(200, 2500);
+          const missed = random.between(0, 4);
+          const what = `go to the background for ${away} ms${where === undefined ? '' : ` while reading at ${Math.round(where * 100)}%`}, ${missed} staff text(s) meanwhile, and back`;
+          return run(what, async () => {
+            if (where !== undefined) await scrollListTo(page, where);
+            const asks = await scrollAsks(page);
+            remark();
+            await backgroundAndBack(page, cdp, away, async () => {
+              for (let i = 0; i < missed; i += 1) await postText(staff, room, label('后台时'));
+            });
+            await scrollQuiet(page, asks);
+          });
+        }
       }
     }
 
