@@ -28,10 +28,11 @@ function readBack(messageId: unknown): void {
   }, 'Read message back OK').then((items) => console.log('Stored message', items), raiseUncaught);
 }
 
-export function saveMessage(item: MessageItem): void {
+/** Files `item` under `room`: the room selected now, unless the caller knows the message's own. */
+export function saveMessage(item: MessageItem, room: string | null = currentRoom()): void {
   let row: [string, unknown[]];
   try {
-    row = toMessageRow(rowRecordOf(item, currentRoom()));
+    row = toMessageRow(rowRecordOf(item, room));
   } catch (error) {
     raiseUncaught(error);
     return;

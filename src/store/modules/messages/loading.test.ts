@@ -221,6 +221,40 @@ describe('getOldMessages and getHistoryMessagesOnline', () => {
   });
 });
 
+// A staff member pages back in one room and, before the page comes, goes to another; or the list is
+// made again (back from the background) while it is on its way.
+describe('an older page that comes after its conversation has gone', () => {
+  const otherRoom = 'another-room-of-the-same-user';
+  it.each([
+    ['another room chosen', () => {
+      store.commit('user/SET', { unique_string: otherRoom });
+      store.commit('messages/INIT_MESSAGE');
+    }, otherRoom],
+    ['the same room, its list made again', () => store.commit('messages/INIT_MESSAGE'), undefined],
+  ])('from the server, %s: neither shown in the list now open nor stored under its room', async (_label, leave, now) => {
+    const sent = await serverMessages(25);
+    store.commit('messages/SET', { messages: sent.slice(5), oldMessagesGroups: [], page: 1 });
+    const asked = store.dispatch('messages/getHistoryMessagesOnline');
+    leave();
+    await asked;
+    expect({ groups: groupIds(), page: state().page }).toEqual({ groups: [], page: 1 });
+    await dbTesting.settled();
+    const rows = await dbTesting.sql('SELECT message_id FROM Message WHERE unique_string = ?', [now ?? customer.unique_string]);
+    expect(rows).toEqual([]);
+  });
+
+  it('from the device, another room chosen: the first room\'s rows stay out of the second\'s list', async () => {
+    const sent = await serverMessages(3);
+    await storeRows(sent);
+    store.commit('messages/SET', { messages: [], oldMessagesGroups: [], page: 1 });
+    const asked = store.dispatch('messages/getOldMessages');
+    store.commit('user/SET', { unique_string: otherRoom });
+    store.commit('messages/INIT_MESSAGE');
+    await asked;
+    expect({ groups: groupIds(), page: state().page }).toEqual({ groups: [], page: 1 });
+  });
+});
+
 describe('getNewMessages again while a conversation is shown', () => {
   it('with two groups adds only what is missing, after what is shown', async () => {
     const sent = await serverMessages(33);

@@ -4,6 +4,7 @@ import { olderMessagesRequest } from '../../messageRequests';
 import { oldestServerMessage, shownIdsOf } from './newer';
 import { scrollDown } from './scroll';
 import type { ActionsOf } from '../../names';
+import type { MessagesState, RootState } from '../../types';
 
 /** `messagesLoaded` turns true this long after a conversation starts loading, whatever happened. */
 export const loadedFallbackMs = 4000;
@@ -11,6 +12,16 @@ export const loadedFallbackMs = 4000;
 export const initialScrollMs = 400;
 
 const root = { root: true };
+
+/**
+ * The conversation a page is asked for. Another room chosen, or a new list started (a new visit, the
+ * return from the background), while the page is on its way: it belongs to neither, and is dropped.
+ */
+function askedFor(state: MessagesState, rootState: RootState) {
+  const conversation = state.messages;
+  const room = rootState.user.unique_string;
+  return { stillShown: () => state.messages === conversation && rootState.user.unique_string === room };
+}
 
 export const loadingActions = {
   async initMessages({ commit, dispatch }): Promise<void> {
@@ -29,11 +40,13 @@ export const loadingActions = {
   },
 
   /** The next page of the Message table; once it is exhausted, the server's history. */
-  async getOldMessages({ state, commit, dispatch }): Promise<void> {
+  async getOldMessages({ state, commit, dispatch, rootState }): Promise<void> {
     let page = state.page;
     if (!page) return;
+    const asked = askedFor(state, rootState);
     for (;;) {
       const rows = await getMessagesPage({ page });
+      if (!asked.stillShown()) return;
       if (rows.length === 0) break;
       // Rows stored since the earlier pages were read push those pages' records into later ones.
       const shown = shownIdsOf(state);
@@ -52,11 +65,14 @@ export const loadingActions = {
     if (oldestServerMessage(state)) void dispatch('getHistoryMessagesOnline');
   },
 
-  async getHistoryMessagesOnline({ state, commit }): Promise<void> {
+  async getHistoryMessagesOnline({ state, commit, rootState }): Promise<void> {
     const anchor = oldestServerMessage(state);
     // Nothing is shown that the server knows, so there is nothing to page back from.
     if (!anchor) return;
+    const asked = askedFor(state, rootState);
     const body = await olderMessagesRequest({ messageId: anchor.data.message_id });
+    // Its rows would be filed under the room chosen now, and put in front of a list they do not continue.
+    if (!asked.stillShown()) return;
     const shown = shownIdsOf(state);
     const list = sortMessagesByCreatedAt((body?.data ?? []).filter((item) => !shown.has(item.data.message_id)));
     if (!list) return;

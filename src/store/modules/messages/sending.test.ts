@@ -174,6 +174,37 @@ describe('a picture', () => {
   });
 });
 
+// A staff member answers in one room and goes straight to another before the answer is acknowledged.
+describe('a text whose room is left for another while it is on its way', () => {
+  const otherRoom = 'another-room-of-the-same-user';
+  /** Sends a text, as `speakMessage` does, and chooses another room before the answer comes; settles with the send. */
+  async function sendThenLeave(text: string): Promise<ReturnType<typeof records.createTextMessage>> {
+    const record = records.createTextMessage(text);
+    const sending = store.dispatch('messages/uploadMessage', record);
+    store.commit('user/SET', { unique_string: otherRoom });
+    store.commit('messages/INIT_MESSAGE');
+    store.commit('messages/SET', { live: true });
+    await sending;
+    await dbTesting.settled();
+    return record;
+  }
+  const rows = () => dbTesting.sql('SELECT unique_string, data FROM Message');
+
+  it('sent: not shown in the other room nor stored under it; its own room fetches it on its next load', async () => {
+    const before = await rows();
+    await sendThenLeave('answered in the first room');
+    expect(state().messages).toEqual([]);
+    expect(await rows()).toEqual(before);
+  });
+
+  it('refused: its failed copy is stored in its own room, where its resend sends it, and not shown in the other', async () => {
+    const record = await sendThenLeave('   ');
+    const kept = (await rows()).filter((row) => JSON.parse(String(row.data)).data.message_id === record.data.data.message_id);
+    expect(kept).toEqual([{ unique_string: customer.unique_string, data: JSON.stringify({ ...record.data, error: true }) }]);
+    expect(state().messages).toEqual([]);
+  });
+});
+
 describe('a refused upload', () => {
   const tooBig = () => new Uint8Array(10 * 1024 * 1024 + 1);
   const noPicture = () => new TextEncoder().encode('just some text, named like a photo');

@@ -1,4 +1,5 @@
-import type { LocalAudioItem, MessageItem, MessagesState, OutgoingImage, OutgoingMessage, OutgoingText } from '../../types';
+import type { ActionContext } from 'vuex';
+import type { LocalAudioItem, MessageItem, MessagesState, OutgoingImage, OutgoingMessage, OutgoingText, RootState } from '../../types';
 import { saveMessage } from '../../../db';
 import { parseTransferReply, uploadImageFile, uploadVoiceFile } from '../../../api/uploads';
 import { textMessageRequest } from '../../messageRequests';
@@ -7,12 +8,29 @@ import { inTurn } from './uploadTurns';
 import { reportRefusal } from './refusal';
 import type { ActionsOf } from '../../names';
 
+type Context = ActionContext<MessagesState, RootState>;
+
 /**
  * A failed copy is always stored (its resend control must survive a restart); a server copy only
  * while the conversation is live, so a stored row never stands beyond a message the app missed.
  */
 function keep(state: MessagesState, item: MessageItem): void {
   if (item.error || state.live) saveMessage(item);
+}
+
+/**
+ * Puts a send's outcome where it belongs. Its room still chosen: into the conversation (`show`),
+ * stored as `keep` says. Another room chosen while it was on its way: that room's conversation and
+ * rows are not its place. A failed copy is stored in its own room, whose resend control sends it
+ * there again; a server copy is left for its room's next load, which fetches it.
+ */
+function settle({ state, rootState }: Context, room: string | null, item: MessageItem, show: () => void): void {
+  if (rootState.user.unique_string === room) {
+    keep(state, item);
+    show();
+  } else if (item.error) {
+    saveMessage(item, room);
+  }
 }
 
 /** The server's copy, or the failed copy of `local` when sending failed in any way. */
@@ -45,28 +63,30 @@ export const sendingActions = {
     }
   },
 
-  async uploadMessage({ state, commit }, record: OutgoingText): Promise<void> {
+  // Each send's room is the one chosen when it is dispatched: the request is made for it then, and an
+  // upload waiting its turn cannot meet another room, as going back waits for the uploads.
+  async uploadMessage(context, record: OutgoingText): Promise<void> {
+    const room = context.rootState.user.unique_string;
     const local = record.data;
     const item = await outcomeOf(local, () => textMessageRequest({ text: String(local.data.text ?? '') }));
-    keep(state, item);
-    commit('SPEAK_MESSAGE', item);
+    settle(context, room, item, () => context.commit('SPEAK_MESSAGE', item));
   },
 
-  async uploadImage({ state, commit }, record: OutgoingImage): Promise<void> {
+  async uploadImage(context, record: OutgoingImage): Promise<void> {
+    const room = context.rootState.user.unique_string;
     const local = record.data;
     const item = await outcomeOf(local, () => inTurn(() => uploadImageFile({ image: local.data.file })));
     item.uploading = false;
-    keep(state, item);
-    commit('UPDATE_MESSAGE', { newMessage: item, oldMessage: local });
+    settle(context, room, item, () => context.commit('UPDATE_MESSAGE', { newMessage: item, oldMessage: local }));
   },
 
-  async uploadAudio({ state, commit }, record: LocalAudioItem): Promise<void> {
+  async uploadAudio(context, record: LocalAudioItem): Promise<void> {
+    const room = context.rootState.user.unique_string;
     const item = await outcomeOf(record, async () =>
       parseTransferReply(await inTurn(() => uploadVoiceFile({ audio: record.data.file }))),
     );
     item.uploading = false;
-    keep(state, item);
-    commit('UPDATE_MESSAGE', { newMessage: item, oldMessage: record });
+    settle(context, room, item, () => context.commit('UPDATE_MESSAGE', { newMessage: item, oldMessage: record }));
   },
 
   removeMessages({ state, commit }, messageId: MessageItem['data']['message_id']): void {
