@@ -1,9 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useFixture, password, type PageWindow } from './fixture';
 import { startProxy, type Proxy } from './proxy';
-import { enterRoom, leaveRoom, sendText, viewOf, waitForView } from './chatPage';
-import { settleMs } from './invariants';
+import { postText, signIn } from './api';
+import { enterRoom, leaveRoom, roomHash, sendText, viewOf, waitForView } from './chatPage';
+import { countScrollAsks, heldRows, scrollListTo } from './historyPage';
+import { conversationFaults, heldFaults, markOf, settleMs } from './invariants';
+import { seeded, seedsFrom } from './random';
+import { roomMessageIds } from './truth';
 import { saveScreenshot } from './screenshots';
+
+const seeds = process.env.SWITCH_SEED ? [Number(process.env.SWITCH_SEED)] : seedsFrom(process.env.SWITCH_SEEDS, [1, 2]);
+const stepsPerSeed = Number(process.env.SWITCH_STEPS ?? 14);
 
 /** Registers a customer through the API; gives its name and its general room. */
 async function newCustomer(serverUrl: string, username: string): Promise<{ name: string; room: string }> {
@@ -20,7 +27,7 @@ async function newCustomer(serverUrl: string, username: string): Promise<{ name:
 
 // A staff member answers one customer and goes straight on to the next, on a slow network: the
 // answer is acknowledged after the second room has opened.
-describe('a text answered in one room while the staff member has gone on to another', () => {
+describe('a staff member who goes on to another room before the replies come back', () => {
   const fixture = useFixture();
   let proxy: Proxy;
 
@@ -74,4 +81,89 @@ describe('a text answered in one room while the staff member has gone on to anot
       throw failure;
     }
   });
+
+  // A staff day over two rooms on a network whose speed changes: answers, older pages and the
+  // customers' texts cross the moves between the rooms. After every step the room shown holds its
+  // own messages only, in order, with no gap, through to its newest.
+  it.each(seeds)('seed %i: each room holds its own messages, whole and in order, however the moves cross the replies', async (seed) => {
+    const random = seeded(seed);
+    const tag = String(seed).padStart(3, '0');
+    const customers = [await newCustomer(fixture.server.url, `ra${tag}x`), await newCustomer(fixture.server.url, `rb${tag}y`)];
+    const sessions = await Promise.all(customers.map((c) => signIn(fixture.server.url, c.name, password)));
+    for (const [i, c] of customers.entries()) for (let n = 1; n <= 30; n += 1) await postText(sessions[i]!, c.room, `${c.name} 早先的第${n}条`);
+    const { page, log } = await fixture.staff(`st${tag}z`);
+    await countScrollAsks(page);
+    const steps: string[] = [];
+    let here = 0;
+    let mark = 0;
+    let counter = 0;
+    const truth = (i = here) => roomMessageIds(fixture.server.dataDir, customers[i]!.room);
+
+    async function check(): Promise<void> {
+      proxy.setLatency(0);
+      const { view, settled } = await waitForView(page, (v) => v.connected && v.loaded && !v.overlay && v.hash === roomHash, settleMs);
+      const faults: string[] = settled ? [] : [`not settled after ${settleMs} ms (${view.hash}, channel ${view.connected}, loaded ${view.loaded})`];
+      const chosen = await page.evaluate(() => (window as unknown as PageWindow).store.state.user.unique_string as string);
+      if (chosen !== customers[here]!.room) faults.push(`the room chosen is not the one entered last`);
+      let found: string[] = [];
+      for (let tries = 0; tries < 15; tries += 1) {
+        const [now, held] = [await viewOf(page), await heldRows(page)];
+        found = [...conversationFaults(now.rows, truth(), mark), ...heldFaults(held, truth()).map((f) => `held: ${f}`)];
+        if (found.length === 0) break;
+        await page.waitForTimeout(200);
+      }
+      faults.push(...found);
+      const errors = log.filter((line) => line.startsWith('pageerror'));
+      if (faults.length > 0 || errors.length > 0) {
+        const shot = await saveScreenshot(page, `room-switch-seed${seed}-step${steps.length}`).catch(String);
+        throw new Error([`seed ${seed}: ${[...faults, ...errors].join('; ')}`, `replay: SWITCH_SEED=${seed} SWITCH_STEPS=${stepsPerSeed} npm run test:switch`, 'steps:', ...steps.map((st, i) => `  ${i + 1}. ${st}`), `room ${here}: ${truth().join(', ')}; complete from ${mark}`, `screenshot: ${shot}`].join('\n'));
+      }
+    }
+
+    /** Goes to the other room: back to the chooser, then its row. */
+    async function move(): Promise<void> {
+      here = 1 - here;
+      await leaveRoom(page);
+      mark = markOf(truth());
+      await enterRoom(page, customers[here]!.name);
+    }
+
+    const slow = () => [0, 300, 1500][random.between(0, 2)]!;
+    const events = { answer: 4, older: 2, customer: 3, move: 2 } as const;
+    await enterRoom(page, customers[0]!.name);
+    mark = markOf(truth());
+    await check();
+    for (let n = 0; n < stepsPerSeed; n += 1) {
+      const event = random.weighted(events);
+      const latency = slow();
+      const thenMove = random.chance(0.6);
+      switch (event) {
+        case 'answer':
+          steps.push(`answer in room ${here} at ${latency} ms${thenMove ? ', then straight to the other room' : ''}`);
+          proxy.setLatency(latency);
+          await sendText(page, `st${tag}-${(counter += 1)} 回复`);
+          break;
+        case 'older':
+          steps.push(`page back in room ${here} at ${latency} ms${thenMove ? ', then straight to the other room' : ''}`);
+          proxy.setLatency(latency);
+          await scrollListTo(page, 'top');
+          break;
+        case 'customer': {
+          const who = random.between(0, 1);
+          const count = random.between(1, 3);
+          steps.push(`customer ${who} writes ${count} text(s)`);
+          for (let i = 0; i < count; i += 1) await postText(sessions[who]!, customers[who]!.room, `${customers[who]!.name} 新的第${(counter += 1)}条`);
+          break;
+        }
+        case 'move':
+          steps.push(`go to room ${1 - here} at ${latency} ms`);
+          proxy.setLatency(latency);
+          await move();
+          break;
+      }
+      if (thenMove && (event === 'answer' || event === 'older')) await move();
+      await check();
+    }
+    await saveScreenshot(page, `room-switch-seed${seed}-end`);
+  }, Math.max(120_000, stepsPerSeed * 15_000));
 });
