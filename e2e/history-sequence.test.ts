@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import { staffPassword, useFixture, type AppPage, type PageWindow } from './fixture';
 import { postText, signIn, type ApiSession } from './api';
-import { startProxy, type Proxy } from './proxy';
+import { useProxy } from './proxy';
 import { seeded, seedsFrom } from './random';
 import { roomMessageIds } from './truth';
 import { conversationFaults, Fault, heldFaults, markOf, settleMs } from './invariants';
@@ -32,17 +32,12 @@ type EventName = keyof typeof events;
 
 describe('a long history read back and forth through a seeded sequence', () => {
   const fixture = useFixture();
-  let proxy: Proxy;
+  const proxy = useProxy(fixture);
   let staff: ApiSession;
 
   beforeAll(async () => {
-    proxy = await startProxy(fixture.server.url);
-    fixture.appUrl = proxy.url;
     await fixture.server.staff('add', 'histstaff', staffPassword);
     staff = await signIn(fixture.server.url, 'histstaff', staffPassword);
-  });
-  afterAll(async () => {
-    await proxy?.close();
   });
 
   it.each(seeds)('seed %i keeps the history whole, in order, in view and pageable to its start', async (seed) => {

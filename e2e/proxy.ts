@@ -1,5 +1,7 @@
 import { createConnection, createServer, type Socket } from 'node:net';
 import { Transform } from 'node:stream';
+import { afterAll, beforeAll } from 'vitest';
+import type { Fixture } from './fixture';
 
 export interface Proxy {
   url: string;
@@ -73,5 +75,32 @@ export async function startProxy(target: string): Promise<Proxy> {
       for (const socket of [...open]) socket.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/**
+ * A proxy in front of the fixture's server for the describe block that calls it (after `useFixture`):
+ * the pages it opens go through it.
+ */
+export function useProxy(fixture: Fixture): Proxy {
+  let proxy: Proxy | undefined;
+  const started = () => {
+    if (!proxy) throw new Error('the proxy has not started');
+    return proxy;
+  };
+  beforeAll(async () => {
+    proxy = await startProxy(fixture.server.url);
+    fixture.appUrl = proxy.url;
+  });
+  afterAll(async () => {
+    await proxy?.close();
+  });
+  return {
+    get url() {
+      return started().url;
+    },
+    dropSockets: () => started().dropSockets(),
+    setLatency: (ms) => started().setLatency(ms),
+    close: () => started().close(),
   };
 }

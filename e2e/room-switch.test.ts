@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useFixture, password, type PageWindow } from './fixture';
-import { startProxy, type Proxy } from './proxy';
+import { useProxy } from './proxy';
 import { postText, signIn } from './api';
 import { enterRoom, leaveRoom, roomHash, sendText, viewOf, waitForView } from './chatPage';
 import { countScrollAsks, heldRows, scrollListTo } from './historyPage';
@@ -29,15 +29,7 @@ async function newCustomer(serverUrl: string, username: string): Promise<{ name:
 // answer is acknowledged after the second room has opened.
 describe('a staff member who goes on to another room before the replies come back', () => {
   const fixture = useFixture();
-  let proxy: Proxy;
-
-  beforeAll(async () => {
-    proxy = await startProxy(fixture.server.url);
-    fixture.appUrl = proxy.url;
-  });
-  afterAll(async () => {
-    await proxy?.close();
-  });
+  const proxy = useProxy(fixture);
 
   it('shows and is stored in its own room only', async () => {
     const first = await newCustomer(fixture.server.url, 'swfirst');

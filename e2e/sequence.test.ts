@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import { signInIn, staffPassword, useFixture, type AppPage, type PageWindow } from './fixture';
 import { postText, signIn, type ApiSession } from './api';
-import { startProxy, type Proxy } from './proxy';
+import { useProxy } from './proxy';
 import { seeded, seedsFrom } from './random';
 import { roomMessageIds } from './truth';
 import { conversationFaults, Fault, markOf, settleMs } from './invariants';
@@ -44,18 +44,13 @@ interface Watched {
 
 describe('a conversation through a seeded random sequence of a phone\'s day', () => {
   const fixture = useFixture();
-  let proxy: Proxy;
+  const proxy = useProxy(fixture);
   let colleague: ApiSession;
 
   beforeAll(async () => {
-    proxy = await startProxy(fixture.server.url);
-    fixture.appUrl = proxy.url;
     await fixture.server.staff('add', 'seqstaff', staffPassword);
     await fixture.server.staff('add', 'seqmate', staffPassword);
     colleague = await signIn(fixture.server.url, 'seqmate', staffPassword);
-  });
-  afterAll(async () => {
-    await proxy?.close();
   });
 
   it.each(seeds)('seed %i keeps the conversation whole, ordered and usable', async (seed) => {

@@ -3,15 +3,14 @@ import type { MessageItem, MessagesState, RootState } from '../../types';
 import { saveMessages } from '../../../db';
 import { sortMessagesByCreatedAt } from '../../records';
 import { latestMessagesRequest, newerMessagesRequest, newerPageSize } from '../../messageRequests';
-import { afterAnchor, compareMessages, newerAnchor, shownIdsOf } from './newer';
+import { afterAnchor, askedFor, compareMessages, newerAnchor, shownIdsOf } from './newer';
 import type { ActionsOf } from '../../names';
 
 type Context = ActionContext<MessagesState, RootState>;
 
 interface Run {
-  /** The conversation the run belongs to: `initMessages` starts a new list. */
-  conversation: MessageItem[];
-  room: string | null;
+  /** The conversation and room the run belongs to: `initMessages` starts a new list. */
+  asked: ReturnType<typeof askedFor>;
   /** Asked again while under way (the channel was confirmed): one more pass once caught up. */
   again: boolean;
   done: Promise<void>;
@@ -34,7 +33,7 @@ async function catchUp({ state, commit, rootState }: Context, run: Run): Promise
       ? await newerMessagesRequest({ messageId: anchor.data.message_id, quantity: newerPageSize })
       : await latestMessagesRequest();
     // Another conversation started, or another room was chosen, meanwhile.
-    if (state.messages !== run.conversation || rootState.user.unique_string !== run.room) return;
+    if (!run.asked.stillShown()) return;
     const sorted = sortMessagesByCreatedAt(body?.data ?? []) ?? [];
     const fetched = afterAnchor(sorted, anchor);
     const shownIds = shownIdsOf(state);
@@ -63,11 +62,11 @@ async function catchUp({ state, commit, rootState }: Context, run: Run): Promise
 export const catchUpActions = {
   /** The server's messages newer than the conversation's: at its start, and after the channel was (re)confirmed. */
   getNewMessages(context): Promise<void> {
-    if (running && running.conversation === context.state.messages) {
+    if (running && running.asked.conversation === context.state.messages) {
       running.again = true;
       return running.done;
     }
-    const run: Run = { conversation: context.state.messages, room: context.rootState.user.unique_string, again: false, done: Promise.resolve() };
+    const run: Run = { asked: askedFor(context.state, context.rootState), again: false, done: Promise.resolve() };
     running = run;
     run.done = catchUp(context, run).finally(() => {
       if (running === run) running = undefined;

@@ -1,10 +1,9 @@
 import { getMessagesPage, saveMessages } from '../../../db';
 import { sortMessagesByCreatedAt } from '../../records';
 import { olderMessagesRequest } from '../../messageRequests';
-import { oldestServerMessage, shownIdsOf } from './newer';
+import { askedFor, oldestServerMessage, shownIdsOf } from './newer';
 import { scrollDown } from './scroll';
 import type { ActionsOf } from '../../names';
-import type { MessagesState, RootState } from '../../types';
 
 /** `messagesLoaded` turns true this long after a conversation starts loading, whatever happened. */
 export const loadedFallbackMs = 4000;
@@ -12,16 +11,6 @@ export const loadedFallbackMs = 4000;
 export const initialScrollMs = 400;
 
 const root = { root: true };
-
-/**
- * The conversation a page is asked for. Another room chosen, or a new list started (a new visit, the
- * return from the background), while the page is on its way: it belongs to neither, and is dropped.
- */
-function askedFor(state: MessagesState, rootState: RootState) {
-  const conversation = state.messages;
-  const room = rootState.user.unique_string;
-  return { stillShown: () => state.messages === conversation && rootState.user.unique_string === room };
-}
 
 export const loadingActions = {
   async initMessages({ commit, dispatch }): Promise<void> {

@@ -1,4 +1,4 @@
-import type { MessageItem, MessagesState } from '../../types';
+import type { MessageItem, MessagesState, RootState } from '../../types';
 import { byServerNumber } from '../../records';
 
 type Shown = Pick<MessagesState, 'messages' | 'oldMessagesGroups'>;
@@ -6,6 +6,16 @@ type Shown = Pick<MessagesState, 'messages' | 'oldMessagesGroups'>;
 /** The ids of every message shown: the older pages and the current list. */
 export function shownIdsOf(state: Shown): Set<unknown> {
   return new Set([...state.oldMessagesGroups.flat(), ...state.messages].map((item) => item?.data?.message_id));
+}
+
+/**
+ * The conversation a request is made for. Another room chosen, or a new list started (a new visit,
+ * the return from the background), while its reply is on its way: the reply belongs to neither.
+ */
+export function askedFor(state: MessagesState, rootState: RootState) {
+  const conversation = state.messages;
+  const room = rootState.user.unique_string;
+  return { conversation, stillShown: () => state.messages === conversation && rootState.user.unique_string === room };
 }
 
 /** A message as the server has it: not a failed copy, not a record still uploading. */
