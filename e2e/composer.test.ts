@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { phone, useFixture, type PageWindow as AppWindow } from './fixture';
 import { saveScreenshot } from './screenshots';
 import { pngBytes } from '../src/testing/media';
+import { maxTextLength, textTooLongNotice } from '../contract/messages';
 
 type PageWindow = AppWindow & { playback?: { started: number; failures: string[]; furthest: number } };
 
@@ -114,6 +115,19 @@ describe('the composer, in a conversation with the staff', () => {
     expect(await input.inputValue()).toBe('');
     expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
     await expect.poll(() => staff.getByText('您好，订单什么时候发货？').isVisible()).toBe(true);
+  });
+
+  it('keeps a text too long to send in the input and says why; nothing goes out', async () => {
+    const input = customer.locator('.composer textarea');
+    const tooLong = '很长的消息'.repeat(maxTextLength / 5) + '！';
+    await input.fill(tooLong);
+    await input.press('Enter');
+    await expect.poll(() => customer.locator('.q-notification').allTextContents()).toEqual([textTooLongNotice]);
+    await saveScreenshot(customer, 'composer-text-too-long');
+    expect(await input.inputValue()).toBe(tooLong);
+    expect((await messagesOf(customer)).map((m) => m.data.text)).not.toContain(tooLong);
+    // Had it gone out, the staff member's count of texts in the next step would be one too many.
+    await input.fill('');
   });
 
   it('sends a voice message held for two seconds, which the staff member plays', async () => {

@@ -7,6 +7,8 @@ import { cameraPermissionDenied } from '../bridge/camera/types';
 import { bus } from '../lib/bus';
 import { mountComposer, openDialogs } from './testing/composer';
 import { refusalTexts } from './permissions/refusalDialog';
+import { sendRefusedEvent } from '../store/modules/messages/refusal';
+import { maxTextLength, textTooLongNotice } from '../../contract/messages';
 
 let bridge: FakeBridge;
 const mounted: { unmount(): void }[] = [];
@@ -125,6 +127,29 @@ describe('InputFooter: the Enter rule', () => {
     await f.wrapper.find('[data-test=send]').trigger('click');
     expect(f.sent).toEqual([]);
     expect(f.textarea().element.value).toBe('   ');
+  });
+
+  it('keeps a text longer than a message may be in the input, says why, and sends it once it is short enough', async () => {
+    const f = await mountFooter();
+    const refusals: unknown[] = [];
+    const onRefusal = (text: unknown) => refusals.push(text);
+    bus.on(sendRefusedEvent, onRefusal);
+    try {
+      // Counted in characters: 5,000 emoji are 10,000 UTF-16 units and still fit.
+      const tooLong = `${'😀'.repeat(maxTextLength)}!`;
+      await f.type(tooLong);
+      await f.key('keydown');
+      await f.key('keyup');
+      await f.wrapper.find('[data-test=send]').trigger('click');
+      expect(f.sent).toEqual([]);
+      expect(f.textarea().element.value).toBe(tooLong);
+      expect(refusals).toEqual([textTooLongNotice, textTooLongNotice]);
+      await f.type(tooLong.slice(0, -1));
+      await f.key('keydown');
+      expect(sentTexts(f.sent)).toEqual(['😀'.repeat(maxTextLength)]);
+    } finally {
+      bus.off(sendRefusedEvent, onRefusal);
+    }
   });
 
   it('leaves Shift+Enter to the input, and a later Enter sends the whole text', async () => {

@@ -1,7 +1,7 @@
 import { invalid } from './errors.ts';
 import { maxListQuantity } from '../../../contract/http.ts';
+import { isTooLongText, textTooLongNotice } from '../../../contract/messages.ts';
 
-export const MAX_TEXT_LENGTH = 5000;
 export const DEFAULT_PAGE = 20;
 export const MAX_PAGE = maxListQuantity;
 /** Most messages one "after" request without a quantity gives. */
@@ -17,8 +17,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 export function keptText(text: string): string {
   if (LONE_SURROGATE.test(text) || text.includes('\0')) throw invalid('invalid_text', '消息内容含有无效字符');
   if (text.trim() === '') throw invalid('empty_text', '消息内容不能为空');
-  // Characters are code points; a text of no more UTF-16 units than the limit has no more of them either.
-  if (text.length > MAX_TEXT_LENGTH && [...text].length > MAX_TEXT_LENGTH) throw invalid('text_too_long', `消息内容不能超过${MAX_TEXT_LENGTH}个字`);
+  if (isTooLongText(text)) throw invalid('text_too_long', textTooLongNotice);
   return text;
 }
 

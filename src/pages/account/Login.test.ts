@@ -42,7 +42,8 @@ describe('Login', () => {
     await wrapper.find('form').trigger('submit');
     await flushPromises();
     expect(login).not.toHaveBeenCalled();
-    expect(wrapper.text()).toContain('此栏位为必填');
+    // Every failing field shows its message, not only the first.
+    expect(wrapper.findAll('.q-field__messages').map((m) => m.text())).toEqual(['此栏位为必填', '此栏位为必填']);
     await wrapper.find('input[data-test=username]').setValue('jxalice');
     await wrapper.find('input[data-test=password]').setValue('pw1234');
     await wrapper.find('form').trigger('submit');

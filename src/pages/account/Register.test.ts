@@ -21,6 +21,16 @@ describe('Register', () => {
     wrapper.unmount();
   });
 
+  it('shows the message of every failing field on submit, and sends nothing', async () => {
+    const register = vi.fn(async () => undefined);
+    const { wrapper } = await mountPage(Register, { store: storeWith(register), path: '/register' });
+    await wrapper.find('form').trigger('submit');
+    await flushPromises();
+    expect(wrapper.findAll('.q-field__messages').map((m) => m.text())).toEqual(['此栏位为必填', '此栏位为必填', '此栏位为必填']);
+    expect(register).not.toHaveBeenCalled();
+    wrapper.unmount();
+  });
+
   it('compares the confirmation with the password as it is now', async () => {
     const register = vi.fn(async () => undefined);
     const { wrapper } = await mountPage(Register, { store: storeWith(register), path: '/register' });

@@ -4,7 +4,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { invalid } from '../../domain/errors.ts';
 import type { ReceivedFile } from '../../domain/messages.ts';
-import { MAX_TEXT_LENGTH } from '../../domain/messageRules.ts';
 import { requireOwnUserId, requireSession } from '../auth.ts';
 import { receiveForm } from '../multipart.ts';
 import { byTokenOrAddress, limitOf } from '../rateLimit.ts';
@@ -13,13 +12,14 @@ import { Envelope } from '../../../../contract/replies.ts';
 import { Text, TokenField, UniqueStringText, UserIdText } from '../schemas.ts';
 import type { RouteOptions } from '../types.ts';
 import { apiPaths, listHeadings } from '../../../../contract/http.ts';
+import { maxTextLength } from '../../../../contract/messages.ts';
 
 const TextBody = Type.Object({
   type: Type.Literal('text'),
   unique_string: UniqueStringText,
   token: TokenField,
   // Only a bound on the body; the domain's length rule, with its own message, is the one users meet.
-  text: Type.String({ maxLength: 2 * MAX_TEXT_LENGTH }),
+  text: Type.String({ maxLength: 2 * maxTextLength }),
 });
 
 /** An upload's form once read and checked: the body that the sign-in check and the handler see. */
