@@ -1,4 +1,6 @@
+import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { roomKeys } from '../testing/messages.ts';
 import { registerCustomer, startTestServer, withToken, type TestServer } from '../testing/server.ts';
@@ -62,6 +64,46 @@ describe('rate limits', () => {
     expect((await post(bob, bobRoom!)).status).toBe(200);
     const stored = await on.request('GET', `/api/v1/messages/0?unique_string=${annRoom}&heading=after&quantity=20`, withToken(ann.token));
     expect(stored.body.data).toHaveLength(3);
+  });
+
+  it('counts posts with a made-up token per address: a new token on each does not start a new count', async () => {
+    const on = await server({ RATE_MESSAGES: '3/1m' });
+    const [ann] = [await registerCustomer(on, 'ann02')];
+    const [annRoom] = await roomKeys(on, ann.token);
+    const madeUp = (n: number) => on.request('POST', '/api/v1/messages', { json: { type: 'text', unique_string: annRoom, text: 'hi' }, ...withToken(`made-up-token-${n}`) });
+    for (let i = 0; i < 3; i += 1) expect((await madeUp(i)).status).toBe(401);
+    expectTooMany(await madeUp(3));
+    // A live session keeps its own count.
+    expect((await on.request('POST', '/api/v1/messages', { json: { type: 'text', unique_string: annRoom, text: 'hi' }, ...withToken(ann.token) })).status).toBe(200);
+  });
+
+  it('refuses an upload whose header token is no sign-in before its file is taken in', async () => {
+    const on = await server({});
+    const boundary = 'xBOUNDARYx';
+    const start = `--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\nimage\r\n--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    const chunk = Buffer.alloc(256 * 1024, 1);
+    const length = start.length + 20 * chunk.length;
+    const head = `POST /api/v1/messages HTTP/1.1\r\nHost: x\r\nX-User-Token: made-up-token\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${length}\r\n\r\n`;
+    const { port } = new URL(on.url);
+    // Half the file is sent and the rest held back: the answer must not wait for it.
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(head + start);
+        for (let i = 0; i < 10; i += 1) socket.write(chunk);
+      });
+      let text = '';
+      socket.on('data', (data) => {
+        text += data;
+        if (text.includes('\r\n\r\n')) {
+          socket.destroy();
+          resolve(text);
+        }
+      });
+      socket.on('error', () => {});
+      setTimeout(() => reject(new Error(`no answer while the body was unfinished; got ${text}`)), 5_000).unref();
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 401 /);
+    expect(readdirSync(join(on.dataDir, 'incoming'))).toEqual([]);
   });
 
   it('refuses an account name after repeated wrong passwords, from anywhere, with a growing wait; other names go on', async () => {

@@ -30,11 +30,22 @@ export async function installRateLimits(app: App, redis?: Redis): Promise<void> 
 
 export const limitOf = (rule: RateRule, options: RateLimitOptions = {}): RateLimitOptions => ({ max: rule.max, timeWindow: rule.windowMs, ...options });
 
-/** Signed-in requests count per token (kept as its hash), others per address. */
-export function byTokenOrAddress(request: FastifyRequest): string {
+/**
+ * Requests of a live session count per token (kept as its hash), all others per address: a token
+ * made up for each request must not start a count of its own. The session lookup is the one the
+ * sign-in check makes next, from the same cache.
+ */
+export async function byTokenOrAddress(request: FastifyRequest): Promise<string> {
   const token = request.headers[TOKEN_HEADER];
-  return typeof token === 'string' && token !== '' ? `token:${hashToken(token)}` : `address:${request.ip}`;
+  if (typeof token === 'string' && token !== '' && (await isLive(request, token))) return `token:${hashToken(token)}`;
+  return `address:${request.ip}`;
 }
+
+const isLive = (request: FastifyRequest, token: string): Promise<boolean> =>
+  request.server.services.sessions.authenticate(token).then(
+    () => true,
+    () => false,
+  );
 
 export interface SignInGuard {
   /** Counts one attempt on the account name of the request's body; refuses when too many failed. */

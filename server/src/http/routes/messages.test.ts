@@ -75,6 +75,23 @@ describe('POST /api/v1/messages with a text', () => {
     expect(texts(listed.body.data)[0]).toBe(text);
   });
 
+  it.each([
+    ['no body and no content type', {}, undefined],
+    ['an empty body', { 'content-length': '0' }, ''],
+    ['an empty JSON body', { 'content-type': 'application/json' }, ''],
+    ['JSON null', { 'content-type': 'application/json' }, 'null'],
+    ['a JSON array', { 'content-type': 'application/json' }, '[]'],
+    ['plain text', { 'content-type': 'text/plain' }, 'hello'],
+    ['a JSON text sent as plain text', { 'content-type': 'text/plain' }, '{"type":"text","unique_string":"ROOM","text":"hi"}'],
+  ])('refuses %s with a client error and stores nothing', async (_case, headers: Record<string, string>, body) => {
+    const latest = await listMessages(server, noah, noahRoom, { heading: 'after', quantity: 100 });
+    const reply = await server.request('POST', '/api/v1/messages', { ...(body === undefined ? {} : { body: body.replace('ROOM', noahRoom) }), headers: { ...headers, ...withToken(noah.token).headers } });
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.status).toBeLessThan(500);
+    expect(reply.body).toEqual({ error: { code: expect.any(String), data: expect.stringMatching(/\S/) } });
+    expect((await listMessages(server, noah, noahRoom, { heading: 'after', quantity: 100 })).body).toEqual(latest.body);
+  });
+
   it('refuses a text without a sign-in', async () => {
     const reply = await server.request('POST', '/api/v1/messages', { json: { type: 'text', unique_string: miaRoom, text: 'hi' } });
     expect(reply).toMatchObject({ status: 401, body: { error: { code: 'unauthorized' } } });

@@ -2,9 +2,9 @@ import { rm } from 'node:fs/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { invalid } from '../../domain/errors.ts';
+import { DomainError, invalid } from '../../domain/errors.ts';
 import type { ReceivedFile } from '../../domain/messages.ts';
-import { requireOwnUserId, requireSession } from '../auth.ts';
+import { requireOwnUserId, requireSession, TOKEN_HEADER } from '../auth.ts';
 import { receiveForm } from '../multipart.ts';
 import { byTokenOrAddress, limitOf } from '../rateLimit.ts';
 import { MessageItemSchema } from '../../../../contract/messageItem.ts';
@@ -43,6 +43,10 @@ const ListQuery = Type.Object({
 
 const OTHER_USER = '无权以其他用户的身份收发消息';
 
+// A text comes as JSON, an upload as a form; a body of any other type (or none) is not read as either.
+const isJson = (request: FastifyRequest) => /^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '');
+const notJsonOrForm = () => new DomainError('unsupported', 'unsupported_content_type', '请求内容须为 JSON 或上传表单');
+
 const uploadOf = (request: FastifyRequest): UploadBody | undefined => (request.isMultipart() ? (request.body as UploadBody | undefined) : undefined);
 
 export const messagesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { folders, config }) => {
@@ -68,8 +72,12 @@ export const messagesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   // The two upload hooks are callback hooks: every text passes through them, and for a text they
   // do nothing, which an async hook would still pay a promise for.
   function readUpload(request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void {
-    if (!request.isMultipart()) return done();
-    readForm(request).then(() => done(), done);
+    if (!request.isMultipart()) return done(isJson(request) ? undefined : notJsonOrForm());
+    // A token in the header is checked before the file is taken in: a refused sender's upload never
+    // reaches the disk. (A token among the form's fields can only be read with the form.)
+    const header = request.headers[TOKEN_HEADER];
+    const checked = typeof header === 'string' && header !== '' ? app.services.sessions.authenticate(header) : Promise.resolve();
+    checked.then(() => readForm(request)).then(() => done(), done);
   }
 
   /** The received file goes before the reply does, whatever the reply says. */
