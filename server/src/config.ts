@@ -50,6 +50,8 @@ export interface Limits {
   readonly keepAliveTimeoutMs: number;
   readonly cableMaxSubscriptions: number;
   readonly cableMaxSocketsPerSession: number;
+  /** Frames one socket may send; a socket past it is dropped (the app sends a handful per socket). */
+  readonly cableFrames: RateRule;
   /** A socket whose unsent output passes this is closed; its app reconnects and catches up. */
   readonly cableMaxBufferedBytes: number;
   readonly cablePingIntervalMs: number;
@@ -170,6 +172,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       keepAliveTimeoutMs: integer('KEEP_ALIVE_TIMEOUT_MS', 10_000, 100, 600_000),
       cableMaxSubscriptions: integer('CABLE_MAX_SUBSCRIPTIONS', 10, 1, 1000),
       cableMaxSocketsPerSession: integer('CABLE_MAX_SOCKETS_PER_SESSION', 5, 1, 1000),
+      cableFrames: rate('RATE_CABLE_FRAMES', '60/10s'),
       cableMaxBufferedBytes: integer('CABLE_MAX_BUFFERED_BYTES', 1024 * 1024, 1024, 256 * 1024 * 1024),
       cablePingIntervalMs: integer('CABLE_PING_INTERVAL_MS', 20_000, 50, 3_600_000),
       cablePingTimeoutMs: integer('CABLE_PING_TIMEOUT_MS', 20_000, 50, 3_600_000),

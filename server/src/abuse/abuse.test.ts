@@ -39,6 +39,10 @@ const bounds: [name: string, check: (outcome: Outcome) => void][] = [
     expect(o.figures.longestMs).toBeLessThan(scale.slowTimeoutMs + 1500);
   }],
   ['oversized-heads', (o) => expect(o.refusedCleanly).toBe(o.tried)],
+  ['frame-flood', (o) => {
+    expect(o.refusedCleanly).toBe(o.tried);
+    expect(o.figures.acknowledged).toBe(20);
+  }],
   ['junk-voices', (o) => {
     expect(o.refusedCleanly).toBe(o.tried);
     expect(o.figures.realAccepted).toBe(200);

@@ -21,6 +21,7 @@ export interface Scale {
   slowBodies: number;
   slowTimeoutMs: number;
   oversizedFrames: number;
+  floodedFrames: number;
   junkVoices: number;
   socketsOfOneSignIn: number;
   hashFloodMs: number;
@@ -38,6 +39,7 @@ export const SCALES: Record<'full' | 'short', Scale> = {
     slowBodies: 5,
     slowTimeoutMs: 5000,
     oversizedFrames: 50,
+    floodedFrames: 300_000,
     junkVoices: 20,
     socketsOfOneSignIn: 50,
     hashFloodMs: 4000,
@@ -53,6 +55,7 @@ export const SCALES: Record<'full' | 'short', Scale> = {
     slowBodies: 2,
     slowTimeoutMs: 2000,
     oversizedFrames: 10,
+    floodedFrames: 20_000,
     junkVoices: 5,
     socketsOfOneSignIn: 20,
     hashFloodMs: 1500,
@@ -262,6 +265,39 @@ export async function oversizedFrames(scale: Scale): Promise<Outcome> {
       lost: 0,
       note: `closed 1009; ${errorLines} error-level log lines, ${stacks} stacks, ${levels.length - errorLines} warnings`,
       figures: { errorLines, stacks },
+    };
+  });
+}
+
+/** One sign-in's sockets, as many as it may hold, each sending room lookups as fast as it can, while another customer posts. */
+export async function frameFlood(scale: Scale): Promise<Outcome> {
+  // The frame budget at its default; the rest lifted, so that only it can stop the flood.
+  return withServer({ ...TEST_LIMITS, RATE_CABLE_FRAMES: '60/10s' }, async ({ server, base }) => {
+    const [flooder, bystander] = [await newCustomer(base, 'flood1'), await newCustomer(base, 'calm01')];
+    const sockets = await Promise.all(Array.from({ length: 5 }, () => cableOf(base, flooder.token)));
+    const perSocket = Math.ceil(scale.floodedFrames / sockets.length);
+    let sent = 0;
+    for (let i = 0; i < perSocket; i += 1) {
+      for (const client of sockets) {
+        if (client.socket.readyState !== WebSocket.OPEN) continue;
+        client.send({ command: 'subscribe', identifier: JSON.stringify({ channel: 'ChatroomChannel', unique_string: `no-such-room-${i}` }) });
+        sent += 1;
+      }
+      // Lets the closes come in, as a client that floods from its own event loop would see them.
+      if (i % 1000 === 999) await sleep(0);
+    }
+    const started = Date.now();
+    const answers = await pool(20, 5, () => postText(base, bystander, 'still served'));
+    const postMs = Date.now() - started;
+    const dropped = (await Promise.all(sockets.map((client) => Promise.race([client.closed.then(() => 1), sleep(5000).then(() => 0)])))).reduce((a, b) => a + b, 0);
+    return {
+      attack: `${scale.floodedFrames} room lookups on the 5 sockets of one sign-in, then 20 posts by another customer`,
+      tried: sockets.length,
+      refusedCleanly: dropped,
+      serverErrors: answers.filter(isServerError).length,
+      lost: lostOf(server, answers.filter((answer) => answer.status === 200).map((answer) => answer.body.data.message_id)),
+      note: `${sent} frames sent before the sockets were dropped; the 20 posts took ${postMs} ms`,
+      figures: { dropped, sent, postMs, acknowledged: answers.filter((answer) => answer.status === 200).length },
     };
   });
 }
@@ -528,6 +564,7 @@ export const ATTACKS: Record<string, (scale: Scale) => Promise<Outcome>> = {
   stalled: stalledReaders,
   sockets: socketsOfOneSignIn,
   frames: oversizedFrames,
+  'frame-flood': frameFlood,
   passwords: passwordGuessing,
   'hash-unbounded': (scale) => hashFlood(scale, false),
   'hash-bounded': (scale) => hashFlood(scale, true),

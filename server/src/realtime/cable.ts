@@ -19,7 +19,7 @@ const ENDED_MEMORY_MS = 60_000;
 export interface CableDeps {
   hub: RoomHub;
   now: Clock;
-  limits: Pick<Limits, 'cableMaxSubscriptions' | 'cableMaxSocketsPerSession' | 'cableMaxBufferedBytes' | 'cablePingIntervalMs' | 'cablePingTimeoutMs'>;
+  limits: Pick<Limits, 'cableMaxSubscriptions' | 'cableMaxSocketsPerSession' | 'cableMaxBufferedBytes' | 'cablePingIntervalMs' | 'cablePingTimeoutMs' | 'cableFrames'>;
 }
 
 /** The realtime channel on GET /cable/:token; a socket's token is checked as a request's is, by the sessions service. */

@@ -28,7 +28,7 @@ export interface ConnectionDeps {
   hub: RoomHub;
   presence: Presence<CableConnection>;
   now: Clock;
-  limits: Pick<Limits, 'cableMaxSubscriptions' | 'cableMaxBufferedBytes' | 'cablePingTimeoutMs'>;
+  limits: Pick<Limits, 'cableMaxSubscriptions' | 'cableMaxBufferedBytes' | 'cablePingTimeoutMs' | 'cableFrames'>;
   log: FastifyBaseLogger;
   /** Called once the token is known good, so that the socket can be found by its session. */
   opened(connection: CableConnection): void;
@@ -52,6 +52,9 @@ export class CableConnection {
   private pongDue: NodeJS.Timeout | undefined;
   /** A message was pushed since the last beat: the socket is not quiet, and needs no ping. */
   private pushedSinceBeat = false;
+  /** The peer's frames in the current window of the frame budget, and when that window began. */
+  private framesInWindow = 0;
+  private windowStartedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly socket: WebSocket,
@@ -59,7 +62,9 @@ export class CableConnection {
     private readonly deps: ConnectionDeps,
   ) {
     // Handlers go on at once: frames that come while the token is checked wait in the queue.
-    socket.on('message', (data, isBinary) => this.enqueue(() => this.receive(data, isBinary)));
+    // Counted as they come, before they queue: a flood of cheap frames (each a lookup) would slow every
+    // other socket and request down.
+    socket.on('message', (data, isBinary) => (this.overFrameBudget() ? this.drop('too many frames') : this.enqueue(() => this.receive(data, isBinary))));
     socket.on('close', () => this.release());
     socket.on('pong', () => {
       clearTimeout(this.pongDue);
@@ -107,6 +112,18 @@ export class CableConnection {
     this.send(lastFrame);
     this.socket.close(code);
     this.release();
+  }
+
+  /** Counts one frame of the peer; true once the current window holds more than the budget. */
+  private overFrameBudget(): boolean {
+    const { max, windowMs } = this.deps.limits.cableFrames;
+    const now = this.deps.now();
+    if (now - this.windowStartedAt >= windowMs) {
+      this.windowStartedAt = now;
+      this.framesInWindow = 0;
+    }
+    this.framesInWindow += 1;
+    return this.framesInWindow > max;
   }
 
   private enqueue(work: () => Promise<void>): void {

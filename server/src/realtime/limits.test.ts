@@ -53,6 +53,26 @@ describe('socket limits', () => {
     expect(client.frames.filter(isPush)).toHaveLength(1);
   });
 
+  it("drops a socket that sends more frames than its budget in a window; one that keeps within it, and the user's other sockets, go on", async () => {
+    const on = await server({ RATE_CABLE_FRAMES: '10/1s' });
+    const ann = await registerCustomer(on, 'ann02');
+    const [room] = await roomKeys(on, ann.token);
+    const [flooding, steady, other] = [await cable(on, ann.token), await cable(on, ann.token), await cable(on, ann.token)];
+    expect((await other.subscribe(room!)).type).toBe('confirm_subscription');
+    // Each a lookup of a room that is not there: cheap to send, not to answer.
+    for (let i = 0; i < 11; i += 1) flooding.send({ command: 'subscribe', identifier: identifierOf(`no-such-room-${i}`) });
+    await flooding.closed;
+    expect(logged()).toContainEqual(expect.objectContaining({ msg: 'cable socket dropped', reason: 'too many frames' }));
+    for (const burst of [9, 9]) {
+      for (let i = 0; i < burst; i += 1) steady.send({ command: 'subscribe', identifier: identifierOf(room!) });
+      await steady.next((frame) => frame.type === 'confirm_subscription');
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+    }
+    expect((await steady.subscribe(room!)).type).toBe('confirm_subscription');
+    await postText(on, ann.token, room!, 'still here');
+    expect(isPush(await other.next(isPush))).toBe(true);
+  });
+
   it('refuses subscriptions past the cap of one socket', async () => {
     const on = await server({ CABLE_MAX_SUBSCRIPTIONS: '2' });
     await on.services.accounts.createStaff('Helen', 'helenPw1');
