@@ -1,6 +1,7 @@
 import { rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerCustomer, startTestServer, tempDir, type TestServer } from '../../testing/server.ts';
 
 const LINKS = [
@@ -37,4 +38,54 @@ it('turns links written as paths into addresses on this server', async () => {
   } finally {
     await local.close();
   }
+});
+
+/** A GET sent with exactly the Host given (fetch would put the server's own). */
+function getWithHost(on: TestServer, path: string, host: string, token: string): Promise<{ status: number; body: any }> {
+  const { port } = new URL(on.url);
+  return new Promise((resolve, reject) => {
+    const sent = request({ host: '127.0.0.1', port, path, headers: { host, 'x-user-token': token }, setHost: false }, (reply) => {
+      let text = '';
+      reply.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      reply.on('end', () => resolve({ status: reply.statusCode!, body: JSON.parse(text) }));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+describe('the address links written as paths are put on', () => {
+  let local: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    local = await startTestServer({});
+    token = (await registerCustomer(local, 'linky3')).token;
+  });
+  afterAll(() => local.close());
+
+  it.each([
+    ['a name and port', 'chat.example.com:8443', 'http://chat.example.com:8443/statics/'],
+    ['a name in capitals', 'Chat.Example.COM', 'http://chat.example.com/statics/'],
+    ['an IPv6 address', '[::1]:8080', 'http://[::1]:8080/statics/'],
+    ['the default port', 'chat.example.com:80', 'http://chat.example.com/statics/'],
+  ])('is the Host the request was sent to: %s', async (_case, host, prefix) => {
+    const reply = await getWithHost(local, '/api/v1/links', host, token);
+    expect(reply.status).toBe(200);
+    const urls = (reply.body.data.links as { url: string }[]).map((link) => link.url);
+    for (const url of urls) expect(url.startsWith(prefix)).toBe(true);
+  });
+
+  it.each([
+    ['a space', 'a b'],
+    ['a port past 65535', 'x:99999'],
+    ['an unclosed IPv6 address', '[::1'],
+    ['a broken escape', 'a%zz'],
+    ['nothing', ''],
+    ['a path', 'a/b'],
+    ['a user name', 'ex@mple'],
+  ])('refuses a Host with %s as a bad request', async (_case, host) => {
+    const reply = await getWithHost(local, '/api/v1/links', host, token);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ error: { code: 'invalid_host', data: expect.any(String) } });
+  });
 });
