@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scrubSecrets } from './scrub.ts';
+import { MAX_SCRUB_DEPTH, scrubSecrets } from './scrub.ts';
 
 describe('scrubSecrets', () => {
   it('replaces secrets by key, in addresses and in socket paths, however deep', () => {
@@ -44,5 +44,38 @@ describe('scrubSecrets', () => {
     a.self = a;
     expect(() => scrubSecrets(a)).not.toThrow();
     expect(a.token).toBe('[scrubbed]');
+  });
+
+  /** Arrays nested `levels` deep around `inside`; built in a loop, as a parser would. */
+  const nested = (levels: number, inside: unknown): unknown[] => {
+    let value: unknown[] = [inside];
+    for (let level = 1; level < levels; level += 1) value = [value];
+    return value;
+  };
+
+  it.each([
+    ['at the bound', MAX_SCRUB_DEPTH, { token: '[scrubbed]', note: 'password=[scrubbed]' }],
+    ['one level past it', MAX_SCRUB_DEPTH + 1, '[too deep]'],
+    ['100000 levels deep', 100_000, '[too deep]'],
+  ])('scrubs a report nested %s down to the bound and cuts what lies below it', (_case, levels, bottom) => {
+    // The report, its arrays, and at the bottom an object with secrets: `levels` in all.
+    const report = { data: nested(levels - 2, { token: 'deep-1', note: 'password=deep-2' }) };
+    expect(() => scrubSecrets(report)).not.toThrow();
+    expect(JSON.stringify(report)).not.toMatch(/deep-/);
+    let kept = 1;
+    let inner: unknown = report.data;
+    for (; Array.isArray(inner); inner = inner[0]) kept += 1;
+    expect(kept).toBe(Math.min(levels - 1, MAX_SCRUB_DEPTH));
+    expect(inner).toEqual(bottom);
+  });
+
+  it('asks what to do with what is too deep, and stops there when that throws', () => {
+    const refused = new Error('too deep');
+    expect(() => scrubSecrets({ data: nested(MAX_SCRUB_DEPTH, null) }, () => {
+      throw refused;
+    })).toThrow(refused);
+    expect(() => scrubSecrets({ data: nested(MAX_SCRUB_DEPTH - 1, null) }, () => {
+      throw refused;
+    })).not.toThrow();
   });
 });

@@ -14,17 +14,31 @@ const secretInText: [RegExp, string][] = [
   [new RegExp(`(${cablePath})[^/?#\\s"']+`, 'gi'), `$1${SCRUBBED}`],
 ];
 
-/** Replaces tokens and passwords in a report payload, in place and in nested text. */
-export function scrubSecrets<T>(value: T, seen = new WeakSet<object>()): T {
+/** How many levels of objects and arrays a report may nest (its own being the first); a real one holds a few dozen at most. */
+export const MAX_SCRUB_DEPTH = 100;
+const TOO_DEEP = '[too deep]';
+
+/**
+ * Replaces tokens and passwords in a report payload, in place and in nested text. An object or array
+ * nested deeper than MAX_SCRUB_DEPTH is not read (that would overflow the stack): it is replaced by what
+ * `tooDeep` gives, a marker by default, so nothing down there is kept; a `tooDeep` that throws refuses the report.
+ */
+export function scrubSecrets<T>(value: T, tooDeep: () => unknown = () => TOO_DEEP): T {
+  return scrub(value, 1, new WeakSet<object>(), tooDeep) as T;
+}
+
+function scrub(value: unknown, depth: number, seen: WeakSet<object>, tooDeep: () => unknown): unknown {
   if (typeof value === 'string') {
-    return secretInText.reduce((text, [pattern, replacement]) => text.replace(pattern, replacement), value as string) as T;
+    return secretInText.reduce((text, [pattern, replacement]) => text.replace(pattern, replacement), value);
   }
   if (typeof value !== 'object' || value === null || seen.has(value)) return value;
   seen.add(value);
   const record = value as Record<string, unknown>;
   for (const key of Object.keys(record)) {
     const inner = record[key];
-    record[key] = secretKey.test(key) && inner !== null && inner !== undefined && inner !== '' ? SCRUBBED : scrubSecrets(inner, seen);
+    if (secretKey.test(key) && inner !== null && inner !== undefined && inner !== '') record[key] = SCRUBBED;
+    else if (depth >= MAX_SCRUB_DEPTH && typeof inner === 'object' && inner !== null) record[key] = tooDeep();
+    else record[key] = scrub(inner, depth + 1, seen, tooDeep);
   }
   return value;
 }

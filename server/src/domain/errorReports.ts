@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Storage } from '../storage/index.ts';
 import { DAY_MS, type Clock } from './clock.ts';
-import { DomainError } from './errors.ts';
+import { DomainError, invalid } from './errors.ts';
 import { sameSecret } from './tokens.ts';
 // The app scrubs its reports with the same rules; the client adds raw copies of errors after that.
-import { scrubSecrets } from '../../../contract/scrub.ts';
+import { MAX_SCRUB_DEPTH, scrubSecrets } from '../../../contract/scrub.ts';
 
 export interface ErrorReportsDeps {
   storage: Storage;
@@ -16,6 +16,11 @@ export interface ErrorReportsDeps {
   /** What all kept reports may hold together, in characters of JSON. */
   maxTotalLength: number;
 }
+
+// A report too deep to scrub whole is refused rather than kept cut.
+const tooDeep = () => {
+  throw invalid('report_too_deep', `错误报告的嵌套不能超过${MAX_SCRUB_DEPTH}层`);
+};
 
 // Pruning reads every report's length, so it runs once this share of the bound has come in, or once a minute.
 const PRUNE_SHARE = 20;
@@ -39,7 +44,7 @@ export function errorReportsService({ storage, now, accessToken, maxBytes, reten
       if (presentedToken === undefined || !sameSecret(presentedToken, accessToken)) {
         throw new DomainError('forbidden', 'invalid_access_token', '错误报告的访问令牌无效');
       }
-      const body = JSON.stringify(scrubSecrets(report));
+      const body = JSON.stringify(scrubSecrets(report, tooDeep));
       if (Buffer.byteLength(body) > maxBytes) {
         throw new DomainError('too_large', 'payload_too_large', '错误报告过大');
       }

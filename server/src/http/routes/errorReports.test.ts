@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/server.ts';
+import { MAX_SCRUB_DEPTH } from '../../../../contract/scrub.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 let clock = Date.now();
@@ -53,6 +54,30 @@ describe('error report ingest', () => {
     const stored = await server.storage.errorReports.findById(reply.body.result.uuid);
     expect(stored!.body).not.toMatch(/sekret/);
     expect(stored!.body).toContain('token=[scrubbed]');
+  });
+
+  // Sent as text: the body is parsed on the server, as a client's would be.
+  // The report, its arrays, and an object with a secret at the bottom: `levels` in all.
+  const nestedReport = (levels: number) => `{"access_token":"${TOKEN}","data":${'['.repeat(levels - 2)}{"token":"sekret-9"}${']'.repeat(levels - 2)}}`;
+
+  it.each([
+    ['one level past the bound', MAX_SCRUB_DEPTH + 1],
+    ['5000 levels deep', 5000],
+    ['30000 levels deep', 30_000],
+  ])('refuses a report nested %s with a 400, keeping nothing', async (_case, levels) => {
+    const before = await server.storage.errorReports.totalLength();
+    const reply = await server.request('POST', '/api/v1/errors/item/', { body: nestedReport(levels), headers: { 'content-type': 'application/json' } });
+    expect(reply.status).toBe(400);
+    expect(reply.body.error).toEqual({ code: 'report_too_deep', data: expect.any(String) });
+    expect(await server.storage.errorReports.totalLength()).toBe(before);
+  });
+
+  it('keeps a report nested down to the bound, scrubbed', async () => {
+    const reply = await server.request('POST', '/api/v1/errors/item/', { body: nestedReport(MAX_SCRUB_DEPTH), headers: { 'content-type': 'application/json' } });
+    expect(reply.status).toBe(200);
+    const stored = await server.storage.errorReports.findById(reply.body.result.uuid);
+    expect(stored!.body).not.toMatch(/sekret/);
+    expect(stored!.body).toContain('"token":"[scrubbed]"');
   });
 
   it('refuses a report over 256 KB', async () => {
