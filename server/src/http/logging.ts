@@ -4,16 +4,28 @@ import { errorReportTokenHeader, tokenHeader } from '../../../contract/http.ts';
 
 export type LogDestination = { write(line: string): void };
 
-const cableToken = new RegExp(`^${cablePath}[^/]*`);
+const cableName = cablePath.replaceAll('/', '');
 /** Node gives request headers in lower case. */
 const secretHeaders = [tokenHeader, errorReportTokenHeader].map((name) => `req.headers["${name.toLowerCase()}"]`);
 
-/** The path of a URL without its query, which may carry a token, and without the token of a realtime-channel path. */
+/** Percent-escapes of ASCII characters decoded, as the router decodes them before matching. */
+function unescaped(path: string): string {
+  return path.replace(/%([0-7][0-9a-f])/gi, (_escape, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/**
+ * The path of a URL without its query, which may carry a token, and without the token of a realtime-channel path:
+ * whatever follows the first segment that names the channel is redacted, however that is spelled (`/%63able/`,
+ * `//cable/`, `/api/../cable/`, `/CABLE;/`), so no path that reaches the channel, or nearly does, shows its token.
+ */
 export function loggedPath(url: string | undefined): string | undefined {
   if (url === undefined) return undefined;
   const query = url.indexOf('?');
   const path = query === -1 ? url : url.slice(0, query);
-  return path.replace(cableToken, `${cablePath}[redacted]`);
+  const segments = unescaped(path).split('/');
+  const cable = segments.findIndex((segment) => segment.toLowerCase().includes(cableName));
+  if (cable === -1) return path;
+  return [...segments.slice(0, cable + 1), ...segments.slice(cable + 1).map((segment) => (segment === '' ? segment : '[redacted]'))].join('/');
 }
 
 interface LoggedRequest {

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '../domain/userInfo.ts';
 import { identifierOf, openCable, type CableClient, type Frame } from '../testing/cable.ts';
@@ -266,6 +267,42 @@ describe('frames the server cannot use', () => {
     expect(log).toContain('/cable/[redacted]');
     expect(log).toContain('cable frame ignored');
     expect(log).not.toContain(rita.token);
+  });
+});
+
+/** A plain GET of `path` exactly as written (fetch and ws would tidy it first); resolves with the status. */
+function getRaw(path: string): Promise<number> {
+  const { port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port, path }, (reply) => {
+      reply.resume();
+      resolve(reply.statusCode!);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('the log of a channel path', () => {
+  it.each([
+    ['the path the app opens', (token: string) => `/cable/${token}`],
+    ['an escaped letter, which the router decodes', (token: string) => `/%63able/${token}`],
+    ['the absolute form, which the router accepts', (token: string) => `http://127.0.0.1/cable/${token}`],
+    ['a doubled slash before it', (token: string) => `//cable/${token}`],
+    ['a doubled slash after it', (token: string) => `/cable//${token}`],
+    ['a dot segment', (token: string) => `/./cable/${token}`],
+    ['a dot-dot segment', (token: string) => `/api/../cable/${token}`],
+    ['a parameter', (token: string) => `/cable;/${token}`],
+    ['capitals', (token: string) => `/CABLE/${token}`],
+    ['an escaped slash', (token: string) => `/cable%2F${token}`],
+    ['a segment after the token', (token: string) => `/cable/${token}/extra`],
+  ])('never shows the token of %s', async (_case, pathOf) => {
+    const from = logLines.length;
+    await getRaw(pathOf(rita.token));
+    const incoming = logLines.slice(from).filter((line) => line.includes('incoming request'));
+    expect(incoming).toHaveLength(1);
+    expect(incoming[0]).toContain('[redacted]');
+    expect(logLines.slice(from).join('')).not.toContain(rita.token);
   });
 });
 
