@@ -30,6 +30,7 @@ interface TrackState {
   timescale: number;
   duration: number;
   defaultSampleDuration: number;
+  defaultSampleSize: number;
   fragmented: boolean;
   fragmentCursor: number;
   fragmentEnd: number;
@@ -64,7 +65,7 @@ const time = (file: Buffer, at: number, wide: boolean) => (wide ? Number(file.re
 
 function readTrack(file: Buffer, trak: Box): TrackState {
   const state: TrackState = {
-    id: 0, handler: '', codec: '', timescale: 0, duration: 0, defaultSampleDuration: 0, fragmented: false, fragmentCursor: 0, fragmentEnd: 0,
+    id: 0, handler: '', codec: '', timescale: 0, duration: 0, defaultSampleDuration: 0, defaultSampleSize: 0, fragmented: false, fragmentCursor: 0, fragmentEnd: 0,
   };
   const tkhd = child(file, trak, 'tkhd');
   if (tkhd !== undefined) state.id = file.readUInt32BE(tkhd.start + (file[tkhd.start] === 1 ? 20 : 12));
@@ -88,7 +89,9 @@ function readTrack(file: Buffer, trak: Box): TrackState {
   return state;
 }
 
-function readFragment(file: Buffer, moof: Box, tracks: Map<number, TrackState>): void {
+/** Adds a fragment's samples to their tracks' lengths; gives the bytes of media data they take. */
+function readFragment(file: Buffer, moof: Box, tracks: Map<number, TrackState>): number {
+  let bytes = 0;
   for (const traf of boxes(file, moof.start, moof.end)) {
     if (traf.type !== 'traf') continue;
     const tfhd = child(file, traf, 'tfhd');
@@ -99,6 +102,7 @@ function readFragment(file: Buffer, moof: Box, tracks: Map<number, TrackState>):
     let at = tfhd.start + 8 + (flags & 0x01 ? 8 : 0) + (flags & 0x02 ? 4 : 0);
     const defaultDuration = flags & 0x08 ? file.readUInt32BE(at) : track.defaultSampleDuration;
     at += flags & 0x08 ? 4 : 0;
+    const defaultSize = flags & 0x10 ? file.readUInt32BE(at) : track.defaultSampleSize;
 
     let sum = 0;
     for (const trun of boxes(file, traf.start, traf.end)) {
@@ -108,8 +112,16 @@ function readFragment(file: Buffer, moof: Box, tracks: Map<number, TrackState>):
       let sample = trun.start + 8 + (runFlags & 0x01 ? 4 : 0) + (runFlags & 0x04 ? 4 : 0);
       const fields = [0x100, 0x200, 0x400, 0x800].filter((bit) => runFlags & bit).length;
       if (sample + count * fields * 4 > trun.end) throw new Malformed();
+      // A sample holds at least a byte, so that a count the media data cannot back is refused.
+      if (fields === 0) {
+        // Every sample takes the defaults: counted at once, not one by one.
+        sum += count * defaultDuration;
+        bytes += count * Math.max(defaultSize, 1);
+        continue;
+      }
       for (let i = 0; i < count; i += 1) {
         sum += runFlags & 0x100 ? file.readUInt32BE(sample) : defaultDuration;
+        bytes += Math.max(runFlags & 0x200 ? file.readUInt32BE(sample + (runFlags & 0x100 ? 4 : 0)) : defaultSize, 1);
         sample += fields * 4;
       }
     }
@@ -119,6 +131,7 @@ function readFragment(file: Buffer, moof: Box, tracks: Map<number, TrackState>):
     track.fragmentCursor = base + sum;
     track.fragmentEnd = Math.max(track.fragmentEnd, base + sum);
   }
+  return bytes;
 }
 
 /** The brand and tracks of an MP4 file, or undefined when its boxes do not fit together. */
@@ -126,9 +139,12 @@ export function readMp4(file: Buffer): Mp4Summary | undefined {
   try {
     let brand = '';
     const tracks = new Map<number, TrackState>();
+    let sampleBytes = 0;
+    let mediaBytes = 0;
     for (const box of boxes(file, 0, file.length)) {
       if (box.type === 'ftyp') brand = file.toString('latin1', box.start, box.start + 4);
-      if (box.type === 'moof') readFragment(file, box, tracks);
+      if (box.type === 'mdat') mediaBytes += box.end - box.start;
+      if (box.type === 'moof') sampleBytes += readFragment(file, box, tracks);
       if (box.type !== 'moov') continue;
       for (const part of boxes(file, box.start, box.end)) {
         if (part.type === 'trak') {
@@ -138,11 +154,14 @@ export function readMp4(file: Buffer): Mp4Summary | undefined {
         if (part.type === 'mvex') {
           for (const trex of boxes(file, part.start, part.end)) {
             const track = trex.type === 'trex' ? tracks.get(file.readUInt32BE(trex.start + 4)) : undefined;
-            if (track !== undefined) track.defaultSampleDuration = file.readUInt32BE(trex.start + 12);
+            if (track === undefined) continue;
+            track.defaultSampleDuration = file.readUInt32BE(trex.start + 12);
+            track.defaultSampleSize = file.readUInt32BE(trex.start + 16);
           }
         }
       }
     }
+    if (sampleBytes > mediaBytes) throw new Malformed();
     return {
       brand,
       tracks: [...tracks.values()].map((track) => {
@@ -151,7 +170,7 @@ export function readMp4(file: Buffer): Mp4Summary | undefined {
       }),
     };
   } catch (error) {
-    // A box that claims more bytes than there are.
+    // A box, or the samples of a fragment, claiming more bytes than there are.
     if (error instanceof Malformed || error instanceof RangeError) return undefined;
     throw error;
   }

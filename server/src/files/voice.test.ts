@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rm } from 'node:fs/promises';
-import { amr, fixture, mp4, oggOpus, wav } from '../testing/media.ts';
+import { amr, fixture, fragmentedMp4, mp4, oggOpus, wav } from '../testing/media.ts';
 import { tempDir } from '../testing/server.ts';
 import { inspectVoice } from './voice.ts';
 
@@ -26,6 +26,7 @@ describe('inspectVoice', () => {
     ['an Ogg Opus stream', oggOpus(1.5), { extension: 'ogg', duration: 1.5 }],
     ['an M4A', mp4(4.5), { extension: 'm4a', duration: 4.5 }],
     ['a 3GP recording with AAC', mp4(2, { brand: '3gp4' }), { extension: '3gp', duration: 2 }],
+    ['a fragmented M4A', fragmentedMp4([50, 25]), { extension: 'm4a', duration: 1.5 }],
   ])('gives the type and length of %s', async (_case, file, expected) => {
     expect(await inspect(file)).toEqual(expected);
   });
@@ -36,6 +37,8 @@ describe('inspectVoice', () => {
     ['an Ogg stream that is not Opus', Buffer.concat([Buffer.from('OggS'), Buffer.alloc(60)])],
     ['a WebM without its recording', fixture('voice-opus.webm').subarray(0, 40)],
     ['a WAV header and nothing else', wav(0)],
+    ['an MP4 whose fragment claims more samples than the file could hold', fragmentedMp4([2 ** 24], { media: 16 })],
+    ['an M4A that claims to last more than a day', mp4(25 * 60 * 60)],
   ])('refuses %s', async (_case, file) => {
     await expect(inspect(file)).rejects.toMatchObject({ kind: 'unsupported', code: 'unsupported_voice' });
   });

@@ -26,6 +26,10 @@ const CONTAINER: Partial<Record<VoiceFormat, { container: RegExp; codec: RegExp 
   wav: { container: /^wave$/i, codec: /./ },
 };
 
+// An upload of 10 MiB holds under five hours of the leanest speech (AMR at 4.75 kbit/s): a longer
+// length is a header's claim, not a recording.
+const LONGEST_RECORDING_SECONDS = 24 * 60 * 60;
+
 // Sample-entry types of the accepted MP4 codecs: AAC, and Opus as browsers record it.
 const MP4_CODECS = new Set(['mp4a', 'Opus']);
 
@@ -65,6 +69,8 @@ async function inspect(path: string, format: VoiceFormat): Promise<VoiceFile | u
 export async function inspectVoice(path: string): Promise<VoiceFile> {
   const format = sniffVoice(await readHead(path, SNIFF_BYTES));
   const voice = format === undefined ? undefined : await inspect(path, format);
-  if (voice === undefined || !Number.isFinite(voice.duration) || voice.duration <= 0) throw notAVoiceRecording();
+  if (voice === undefined || !Number.isFinite(voice.duration) || voice.duration <= 0 || voice.duration > LONGEST_RECORDING_SECONDS) {
+    throw notAVoiceRecording();
+  }
   return { ...voice, duration: Math.round(voice.duration * 1000) / 1000 };
 }

@@ -100,6 +100,22 @@ export function mp4(seconds: number, { brand = 'M4A ', handler = 'soun', codec =
   return Buffer.concat([box('ftyp', Buffer.from(brand, 'latin1'), u32(0), Buffer.from('isomM4A ', 'latin1')), moov, box('mdat', Buffer.alloc(64))]);
 }
 
+/**
+ * A fragmented MP4 (as browsers record) with one AAC track at 48 kHz and one fragment: a run of samples
+ * for each of `runs`, which take their length (`duration`) and size from the track's defaults, then
+ * `media` bytes of sample data (as many as the samples take, unless given).
+ */
+export function fragmentedMp4(runs: number[], { duration = 960, size = 4, media = runs.reduce((sum, count) => sum + count * size, 0) } = {}): Buffer {
+  const tkhd = box('tkhd', u32(0, 0, 0, 1, 0, 0), Buffer.alloc(60));
+  const mdhd = box('mdhd', u32(0, 0, 0, 48000, 0), Buffer.alloc(4));
+  const hdlr = box('hdlr', u32(0, 0), Buffer.from('soun', 'latin1'), Buffer.alloc(13));
+  const stsd = box('stsd', u32(0, 1), box('mp4a', Buffer.alloc(28)));
+  const trak = box('trak', tkhd, box('mdia', mdhd, hdlr, box('minf', box('stbl', stsd))));
+  const moov = box('moov', trak, box('mvex', box('trex', u32(0, 1, 1, duration, size, 0))));
+  const moof = box('moof', box('traf', box('tfhd', u32(0, 1)), ...runs.map((count) => box('trun', u32(0, count)))));
+  return Buffer.concat([box('ftyp', Buffer.from('M4A ', 'latin1'), u32(0), Buffer.from('isomM4A ', 'latin1')), moov, moof, box('mdat', Buffer.alloc(media))]);
+}
+
 /** A picture of one colour (with a transparent half for the formats that have transparency). */
 export async function picture(format: 'jpeg' | 'png' | 'webp' | 'gif', width: number, height: number): Promise<Buffer> {
   const base = sharp({ create: { width, height, channels: 4, background: { r: 200, g: 40, b: 40, alpha: format === 'jpeg' ? 1 : 0.5 } } });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '../../domain/userInfo.ts';
-import { amr, animatedGif, fixture, mp4, oggOpus, picture, turnedJpeg, wav } from '../../testing/media.ts';
+import { amr, animatedGif, fixture, fragmentedMp4, mp4, oggOpus, picture, turnedJpeg, wav } from '../../testing/media.ts';
 import { listMessages, postForm, roomKeys, uploadParts, type FormPart } from '../../testing/messages.ts';
 import { registerCustomer, startTestServer, withToken, type TestServer } from '../../testing/server.ts';
 
@@ -99,6 +99,7 @@ describe('voice uploads', () => {
     ['M4A (AAC)', () => mp4(3.25), 'audio/mp4', [3.25, 3.25]],
     ["a browser's WebM/Opus recording", () => fixture('voice-opus.webm'), 'audio/webm', [1.2, 1.6]],
     ["a browser's fragmented MP4 recording", () => fixture('voice-fragmented.mp4'), 'audio/mp4', [1.2, 1.6]],
+    ['a fragmented M4A', () => fragmentedMp4([50, 25]), 'audio/mp4', [1.5, 1.5]],
   ] as const)('stores %s with its length read from the file and serves it as %s', async (_case, make, type, [shortest, longest]) => {
     const file = make();
     const reply = await upload('audio', file, 'voice.bin');
@@ -154,6 +155,7 @@ describe('refused uploads store nothing', () => {
     ['a recording sent as a picture', async () => uploadParts('image', wav(1), 'voice.jpg', olga, olgaRoom), 415, 'unsupported_picture'],
     ['a picture sent as a recording', async () => uploadParts('audio', await picture('png', 20, 20), 'pic.wav', olga, olgaRoom), 415, 'unsupported_voice'],
     ['a video sent as a recording', async () => uploadParts('audio', mp4(2, { brand: 'isom', handler: 'vide', codec: 'avc1' }), 'clip.mp4', olga, olgaRoom), 415, 'unsupported_voice'],
+    ['a recording whose samples the file cannot hold', async () => uploadParts('audio', fragmentedMp4([2 ** 24], { media: 16 }), 'voice.m4a', olga, olgaRoom), 415, 'unsupported_voice'],
     ['an AMR file whose last frame is cut', async () => uploadParts('audio', amr(10).subarray(0, 100), 'cut.amr', olga, olgaRoom), 415, 'unsupported_voice'],
     ['a file over 10 MiB', async () => uploadParts('image', Buffer.concat([await picture('png', 10, 10), Buffer.alloc(10 * 1024 * 1024)]), 'huge.png', olga, olgaRoom), 413, 'payload_too_large'],
     ['two files', async () => [...uploadParts('image', await picture('png', 10, 10), 'a.png', olga, olgaRoom), ['image', await picture('png', 10, 10), 'b.png']], 413, 'too_many_files'],
