@@ -16,6 +16,11 @@ export const PICTURE_VERSIONS: readonly { version: PictureVersionName; side: num
 
 const EXTENSION: Record<PictureFormat, string> = { jpeg: 'jpg', png: 'png', webp: 'webp', gif: 'gif' };
 
+// An animation's versions are encoded frame by frame on the thread pool that file reads and password
+// hashing share: only one this small keeps moving; of a larger one the first frame is kept, as a still.
+const ANIMATION_FRAMES = 100;
+const ANIMATION_PIXELS = 2_000_000;
+
 export const notAPicture = () => new DomainError('unsupported', 'unsupported_picture', '只能发送 PNG、JPEG、WebP 或 GIF 图片');
 
 /** Same format as the source, so that transparency and animation survive. */
@@ -28,7 +33,8 @@ function encoded(pipeline: Sharp, format: PictureFormat): Sharp {
     case 'webp':
       return pipeline.webp({ quality: 80 });
     case 'gif':
-      return pipeline.gif();
+      // The quickest palette search: at the default effort, frames of fine detail take several times as long.
+      return pipeline.gif({ effort: 1 });
   }
 }
 
@@ -39,22 +45,25 @@ function encoded(pipeline: Sharp, format: PictureFormat): Sharp {
 export async function storePictureVersions(source: string, folder: string): Promise<PictureAttachment> {
   const format = sniffPicture(await readHead(source, SNIFF_BYTES));
   if (format === undefined) throw notAPicture();
-  const animated = format === 'gif' || format === 'webp';
 
   const stem = newFileStem();
   const written: string[] = [];
   try {
-    const metadata = await sharp(source, { animated }).metadata();
+    // Without `animated`, the header gives one frame's size and the number of frames.
+    const metadata = await sharp(source).metadata();
     if (metadata.format !== format) throw notAPicture();
-    const multiPage = (metadata.pages ?? 1) > 1;
+    const frames = metadata.pages ?? 1;
+    const animated = frames > 1 && frames <= ANIMATION_FRAMES && metadata.width * metadata.height * frames <= ANIMATION_PIXELS;
+    // With `animated`, sharp counts the pixels of every frame against the limit.
+    const options = animated ? { animated, limitInputPixels: ANIMATION_PIXELS } : {};
     const versions: PictureAttachment['versions'] = [];
     let input = source;
     for (const { version, side } of PICTURE_VERSIONS) {
       const file = `${stem}-${version}.${EXTENSION[format]}`;
       written.push(file);
-      let pipeline = sharp(input, { animated });
-      // Turns the picture upright by its camera orientation; multi-page pictures carry none.
-      if (!multiPage && input === source) pipeline = pipeline.rotate();
+      let pipeline = sharp(input, options);
+      // Turns the picture upright by its camera orientation; animations carry none.
+      if (!animated && input === source) pipeline = pipeline.rotate();
       pipeline = pipeline.resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true });
       const info = await encoded(pipeline, format).toFile(join(folder, file));
       versions.push({ version, file, width: info.width, height: info.pageHeight ?? info.height });

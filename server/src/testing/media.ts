@@ -130,7 +130,7 @@ export function turnedJpeg(width: number, height: number): Promise<Buffer> {
 /** An animated GIF of `frames` frames, each of another colour. */
 export async function animatedGif(width: number, height: number, frames: number): Promise<Buffer> {
   const pages = await Promise.all(
-    Array.from({ length: frames }, (_, i) => sharp({ create: { width, height, channels: 3, background: { r: 60 * i, g: 120, b: 60 } } }).png().toBuffer()),
+    Array.from({ length: frames }, (_, i) => sharp({ create: { width, height, channels: 3, background: { r: (60 * i) % 256, g: 120, b: 60 } } }).png().toBuffer()),
   );
   return sharp(pages, { join: { animated: true } }).gif().toBuffer();
 }

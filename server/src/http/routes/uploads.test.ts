@@ -83,6 +83,19 @@ describe('picture uploads', () => {
     expect([medium.pages, medium.width, medium.pageHeight]).toEqual([3, 480, 320]);
   });
 
+  it.each([
+    ['more frames', 16, () => animatedGif(16, 16, 150)],
+    ['more pixels in all its frames', 1000, () => animatedGif(1000, 1000, 3)],
+  ])('stores the first frame only of an animation of %s than one may keep moving', async (_case, side, make) => {
+    const reply = await upload('image', await make());
+    expect(reply.status).toBe(200);
+    const stored = (await fetchUpload(reply.body.data.image[0].url)).body;
+    const normal = await sharp(stored, { animated: true }).metadata();
+    expect([normal.format, normal.pages, normal.width, normal.height]).toEqual(['gif', 1, side, side]);
+    // The first frame has no red; the second has.
+    expect((await sharp(stored).stats()).channels[0]!.max).toBe(0);
+  });
+
   it('lists the picture with the same versions', async () => {
     const reply = await upload('image', await picture('jpeg', 50, 50));
     const listed = await listMessages(server, olga, olgaRoom, { heading: 'after', quantity: 1 });
