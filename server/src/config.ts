@@ -43,6 +43,9 @@ export interface Limits {
   /** Password hashes computed at once, and waiting; past the queue a sign-in is answered 503. */
   readonly passwordHashConcurrency: number;
   readonly passwordHashQueue: number;
+  /** Uploaded pictures sized at once, and waiting; past the queue an upload is answered 503. */
+  readonly pictureConcurrency: number;
+  readonly pictureQueue: number;
   readonly requestTimeoutMs: number;
   readonly headersTimeoutMs: number;
   /** A connection with nothing sent or received for this long is closed. */
@@ -166,6 +169,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       errorReports: rate('RATE_ERROR_REPORTS', '30/1m'),
       passwordHashConcurrency: integer('PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
       passwordHashQueue: integer('PASSWORD_HASH_QUEUE', 100, 0, 100_000),
+      pictureConcurrency: integer('PICTURE_CONCURRENCY', 2, 1, 64),
+      pictureQueue: integer('PICTURE_QUEUE', 50, 0, 100_000),
       requestTimeoutMs: integer('REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
       headersTimeoutMs: integer('HEADERS_TIMEOUT_MS', 20_000, 100, 600_000),
       connectionTimeoutMs: integer('CONNECTION_TIMEOUT_MS', 60_000, 100, 3_600_000),

@@ -30,7 +30,7 @@ export function createServices({ storage, now, sessionTtlDays, errorReportToken,
     sessions,
     rooms,
     accounts: accountsService({ storage, now, sessions, rooms, passwordWork: workGate(limits.passwordHashConcurrency, limits.passwordHashQueue) }),
-    messages: messagesService({ storage, now, rooms, publisher, folders }),
+    messages: messagesService({ storage, now, rooms, publisher, folders, pictureWork: workGate(limits.pictureConcurrency, limits.pictureQueue) }),
     errorReports: errorReportsService({
       storage,
       now,

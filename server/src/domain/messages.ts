@@ -11,6 +11,7 @@ import { toMessageItem, type MessageItem } from './messageItem.ts';
 import { keptText, listWindow, type ListRequest } from './messageRules.ts';
 import type { MessagePublisher } from './publisher.ts';
 import type { RoomsService } from './rooms.ts';
+import type { WorkGate } from './workGate.ts';
 
 export type UploadKind = 'image' | 'audio';
 
@@ -26,9 +27,14 @@ export interface MessagesDeps {
   rooms: RoomsService;
   publisher: MessagePublisher;
   folders: UploadFolders;
+  /**
+   * Where pictures are decoded and sized: on the thread pool that file reads and password hashing
+   * use too, so only a few at a time, lest a burst of heavy pictures stall every other request.
+   */
+  pictureWork: WorkGate;
 }
 
-export function messagesService({ storage, now, rooms, publisher, folders }: MessagesDeps) {
+export function messagesService({ storage, now, rooms, publisher, folders, pictureWork }: MessagesDeps) {
   /** Stores a message and pushes it to the room, in the room's order. */
   async function post(user: UserRow, roomId: number, type: MessageType, body: { text: string } | { attachment: PictureAttachment | VoiceAttachment }) {
     let item: MessageItem | undefined;
@@ -65,7 +71,7 @@ export function messagesService({ storage, now, rooms, publisher, folders }: Mes
     /** Checks the file by its content, stores it (with sized versions for a picture) and posts it. */
     async postUpload(user: UserRow, uniqueString: string, kind: UploadKind, file: ReceivedFile): Promise<MessageItem> {
       const room = await rooms.roomOfMember(user, uniqueString);
-      const attachment = kind === 'image' ? await storePictureVersions(file.path, folders.stored) : await voiceAttachment(file);
+      const attachment = kind === 'image' ? await pictureWork.run(() => storePictureVersions(file.path, folders.stored)) : await voiceAttachment(file);
       try {
         await syncFiles(folders.stored, attachmentFiles(attachment));
         return await post(user, room.id, kind, { attachment });

@@ -2,7 +2,8 @@ import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { roomKeys } from '../testing/messages.ts';
+import { picture } from '../testing/media.ts';
+import { postForm, roomKeys, uploadParts } from '../testing/messages.ts';
 import { registerCustomer, startTestServer, withToken, type TestServer } from '../testing/server.ts';
 
 const servers: TestServer[] = [];
@@ -135,6 +136,24 @@ describe('rate limits', () => {
     expect(statuses).toContain(422);
     expect(statuses.every((status) => status === 422 || status === 503)).toBe(true);
     expect(replies.find((reply) => reply.status === 503)!.body).toEqual({ error: { code: 'server_busy', data: expect.any(String) } });
+  });
+
+  it('answers pictures past the sizing queue with 503, and a refused one leaves nothing behind', async () => {
+    const on = await server({ PICTURE_CONCURRENCY: '1', PICTURE_QUEUE: '1' });
+    const ann = await registerCustomer(on, 'ann03');
+    const [room] = await roomKeys(on, ann.token);
+    const photo = await picture('png', 1600, 1600);
+    const replies = await Promise.all(Array.from({ length: 8 }, () => postForm(on, uploadParts('image', photo, 'a.png', ann, room!))));
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses).toContain(503);
+    expect(statuses).toContain(200);
+    expect(statuses.every((status) => status === 200 || status === 503)).toBe(true);
+    expect(replies.find((reply) => reply.status === 503)!.body).toEqual({ error: { code: 'server_busy', data: expect.any(String) } });
+    const stored = await on.request('GET', `/api/v1/messages/0?unique_string=${room}&heading=after&quantity=20`, withToken(ann.token));
+    expect(stored.body.data).toHaveLength(statuses.filter((status) => status === 200).length);
+    // Three sized versions of each stored picture, and nothing of the refused ones.
+    expect(readdirSync(on.config.uploadDir)).toHaveLength(3 * stored.body.data.length);
+    expect(readdirSync(join(on.dataDir, 'incoming'))).toEqual([]);
   });
 });
 
