@@ -1,10 +1,9 @@
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '../domain/userInfo.ts';
 import { identifierOf, openCable, type CableClient, type Frame } from '../testing/cable.ts';
 import { wav } from '../testing/media.ts';
 import { postForm, postText, roomKeys, uploadParts } from '../testing/messages.ts';
-import { registerCustomer, startTestServer, withToken, type TestServer } from '../testing/server.ts';
+import { rawGet, registerCustomer, startTestServer, withToken, type TestServer } from '../testing/server.ts';
 
 let server: TestServer;
 let rita: UserInfo;
@@ -270,18 +269,8 @@ describe('frames the server cannot use', () => {
   });
 });
 
-/** A plain GET of `path` exactly as written (fetch and ws would tidy it first); resolves with the status. */
-function getRaw(path: string): Promise<number> {
-  const { port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path }, (reply) => {
-      reply.resume();
-      resolve(reply.statusCode!);
-    })
-      .on('error', reject)
-      .end();
-  });
-}
+/** A plain GET of `path` exactly as written; resolves with the status. */
+const getRaw = async (path: string): Promise<number> => (await rawGet(server, path)).status;
 
 describe('the log of a channel path', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -115,4 +116,21 @@ export async function registerCustomer(server: Reachable, username: string, pass
 
 export function withToken(token: string): { headers: Record<string, string> } {
   return { headers: { 'x-user-token': token } };
+}
+
+/**
+ * A GET of `path` and `headers` exactly as written: fetch and ws would tidy the path and set the Host
+ * themselves. Resolves with the status and the body's text.
+ */
+export function rawGet(server: Pick<Reachable, 'url'>, path: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
+  const { port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port, path, headers, setHost: headers.host === undefined }, (reply) => {
+      let text = '';
+      reply.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      reply.on('end', () => resolve({ status: reply.statusCode!, text }));
+    })
+      .on('error', reject)
+      .end();
+  });
 }

@@ -1,8 +1,7 @@
 import { rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerCustomer, startTestServer, tempDir, type TestServer } from '../../testing/server.ts';
+import { rawGet, registerCustomer, startTestServer, tempDir, type TestServer } from '../../testing/server.ts';
 
 const LINKS = [
   { url: 'https://example.org/faq', external: false, label: '常见问题', weight: 3 },
@@ -41,17 +40,9 @@ it('turns links written as paths into addresses on this server', async () => {
 });
 
 /** A GET sent with exactly the Host given (fetch would put the server's own). */
-function getWithHost(on: TestServer, path: string, host: string, token: string): Promise<{ status: number; body: any }> {
-  const { port } = new URL(on.url);
-  return new Promise((resolve, reject) => {
-    const sent = request({ host: '127.0.0.1', port, path, headers: { host, 'x-user-token': token }, setHost: false }, (reply) => {
-      let text = '';
-      reply.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      reply.on('end', () => resolve({ status: reply.statusCode!, body: JSON.parse(text) }));
-    });
-    sent.on('error', reject);
-    sent.end();
-  });
+async function getWithHost(on: TestServer, path: string, host: string, token: string): Promise<{ status: number; body: any }> {
+  const { status, text } = await rawGet(on, path, { host, 'x-user-token': token });
+  return { status, body: JSON.parse(text) };
 }
 
 describe('the address links written as paths are put on', () => {
