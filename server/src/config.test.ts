@@ -103,6 +103,9 @@ describe('loadConfig', () => {
     ['not an array', '{"url":"x"}'],
     ['a link without a label', '[{"url":"https://e.org","external":true,"weight":1}]'],
     ['external as a string', '[{"url":"https://e.org","external":"yes","label":"a","weight":1}]'],
+    ['a path with no host after //', '[{"url":"//","external":false,"label":"a","weight":1}]'],
+    ['a path naming another host', '[{"url":"//elsewhere.example/x","external":false,"label":"a","weight":1}]'],
+    ['a path of a bad host', '[{"url":"//a b/x","external":false,"label":"a","weight":1}]'],
     ['the same url twice', '[{"url":"https://e.org","external":true,"label":"a","weight":1},{"url":"https://e.org","external":false,"label":"b","weight":2}]'],
   ])('refuses a LINKS_FILE holding %s', async (_case, text) => {
     const dir = await linksDir();

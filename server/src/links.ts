@@ -11,6 +11,17 @@ const DEFAULT_LINKS: readonly MenuLink[] = [
   { url: '/statics/contact.html', external: true, label: '联系我们', weight: 10 },
 ];
 
+const PROBE_ORIGIN = 'http://links.invalid';
+
+/** A link written as a path is put onto the request's address: it must stay on that address, `//host/x` would not. */
+function isPath(url: string): boolean {
+  try {
+    return new URL(url, PROBE_ORIGIN).origin === PROBE_ORIGIN;
+  } catch {
+    return false;
+  }
+}
+
 /** The link list: the built-in one, or a JSON array of links read from `file`. */
 export function loadLinks(file?: string): readonly MenuLink[] {
   if (file === undefined) return DEFAULT_LINKS;
@@ -25,6 +36,8 @@ export function loadLinks(file?: string): readonly MenuLink[] {
     const first = [...Value.Errors(LinksFileSchema, parsed)][0];
     throw new Error(`${file} must hold an array of { url, external, label, weight } (${first?.instancePath || '/'} ${first?.message ?? ''})`);
   }
+  const notPath = parsed.find((link) => link.url.startsWith('/') && !isPath(link.url));
+  if (notPath) throw new Error(`${file}: ${notPath.url} starts with / but is no path on this server`);
   const urls = new Set(parsed.map((link) => link.url));
   if (urls.size !== parsed.length) throw new Error(`${file} lists the same url twice`);
   return Object.freeze(parsed.map((link) => Object.freeze({ ...link })));
