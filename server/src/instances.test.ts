@@ -11,6 +11,7 @@ import { listMessages, postForm, postText, roomKeys, uploadParts } from './testi
 import { runScript } from './testing/process.ts';
 import { registerCustomer, withToken, type Reachable } from './testing/server.ts';
 import { canStartServices, freshDatabase, startPostgres, startRedis, TEST_POSTGRES_VARIABLE, type Service } from './testing/services.ts';
+import { startTcpProxy, type TcpProxy } from './testing/tcpProxy.ts';
 
 // Two server processes on one PostgreSQL database and one Redis, sharing one upload folder: what a
 // set-up of several instances behind the app's domain list relies on.
@@ -205,4 +206,57 @@ describe.skipIf(!process.env[TEST_POSTGRES_VARIABLE] && !(await canStartServices
     await staffOnB.next((frame) => isPush(frame) && frame.message.data.data.message_id === next);
     for (const id of acknowledged) expect(pushedIds(staffOnB)).toContain(id);
   });
+});
+
+describe.skipIf(!process.env[TEST_POSTGRES_VARIABLE] && !(await canStartServices()))('sign-outs while an instance is cut off from Redis', () => {
+  const services: Service[] = [];
+  const proxies: TcpProxy[] = [];
+  let a: Instance;
+  let b: Instance;
+  let proxyOfA: TcpProxy;
+  let proxyOfB: TcpProxy;
+
+  beforeAll(async () => {
+    const cluster = process.env[TEST_POSTGRES_VARIABLE] ?? (await (async () => {
+      const started = await startPostgres();
+      services.push(started);
+      return started.url;
+    })());
+    const database = await freshDatabase(cluster);
+    const redis = await startRedis();
+    services.unshift(database, redis);
+    // Each instance reaches Redis through a relay of its own, whose link can be cut.
+    [proxyOfA, proxyOfB] = [await startTcpProxy(redis.url), await startTcpProxy(redis.url)];
+    proxies.push(proxyOfA, proxyOfB);
+    [a, b] = await Promise.all([proxyOfA, proxyOfB].map((proxy) => startInstance({ DATABASE_URL: database.url, REDIS_URL: proxy.url })));
+  }, 120_000);
+
+  afterAll(async () => {
+    await Promise.all([a, b].filter(Boolean).map((instance) => instance.stop()));
+    for (const proxy of proxies) await proxy.stop();
+    for (const service of services) await service.stop();
+  }, 60_000);
+
+  it.each([
+    ['Redis is out of reach of both instances', 'both'],
+    ['only A loses its link to Redis', 'a'],
+  ] as const)("%s: a sign-out on A meanwhile closes that session's sockets on B once the link is back", async (_case, cut) => {
+    const leaving = await registerCustomer(a, `gone${cut}`);
+    const staying = await registerCustomer(a, `stay${cut}`);
+    const onB = await subscribed(b, leaving.token, (await roomKeys(a, leaving.token))[0]!);
+    const bystander = await subscribed(b, staying.token, (await roomKeys(a, staying.token))[0]!);
+    const links = cut === 'both' ? [proxyOfA, proxyOfB] : [proxyOfA];
+    await Promise.all(links.map((link) => link.cut()));
+    expect((await a.request('DELETE', '/api/v1/sessions', withToken(leaving.token))).status).toBe(200);
+    // Long enough for A to give up publishing the sign-out, rather than send it once the link is back.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await Promise.all(links.map((link) => link.restore()));
+
+    expect(await onB.next((frame) => frame.type === 'disconnect', 10_000)).toMatchObject({ reason: 'unauthorized' });
+    expect((await onB.closed).code).toBe(4001);
+    expect((await b.request('GET', '/api/v1/chatrooms', withToken(leaving.token))).status).toBe(401);
+    await settle();
+    expect(bystander.socket.readyState).toBe(bystander.socket.OPEN);
+    await bystander.close();
+  }, 30_000);
 });

@@ -89,6 +89,22 @@ export function sessionsService({ storage, now, sessionTtlDays, invalidations }:
       });
     },
 
+    /**
+     * Calls `listener` when sessions may have ended without this process hearing of it (its link to the
+     * other processes was down); whoever holds sessions then checks them with `endedAmong`.
+     */
+    onEndsMissed(listener: () => void): () => void {
+      return invalidations.subscribe((invalidation) => {
+        if (invalidation.kind === 'everything') listener();
+      });
+    },
+
+    /** Of `sessionIds`, those no longer stored: signed out, or removed when found expired. */
+    async endedAmong(sessionIds: readonly number[]): Promise<number[]> {
+      const live = new Set(await storage.sessions.existingIds(sessionIds));
+      return sessionIds.filter((id) => !live.has(id));
+    },
+
     purgeExpired(): Promise<number> {
       return storage.sessions.deleteExpired(now());
     },

@@ -96,15 +96,24 @@ export function registerCable(app: App, { hub, now, limits }: CableDeps): Realti
     for (const [id, at] of endedAt) if (at < now() - ENDED_MEMORY_MS) endedAt.delete(id);
   }, PING_INTERVAL_MS);
   timer.unref();
-  const stopListening = services.sessions.onEnded((sessionId) => {
+  const end = (sessionId: number) => {
     endedAt.set(sessionId, now());
     for (const connection of [...(bySession.get(sessionId) ?? [])]) connection.refuse();
+  };
+  const stopListening = services.sessions.onEnded(end);
+  // Sign-outs elsewhere while the link between instances was down were not heard: the sockets' sessions are looked up again.
+  const stopRechecking = services.sessions.onEndsMissed(() => {
+    services.sessions.endedAmong([...bySession.keys()]).then(
+      (ended) => ended.forEach(end),
+      (error: unknown) => app.log.error({ err: error }, 'cable sessions not checked again'),
+    );
   });
   app.addHook('onClose', async () => {
     clearInterval(timer);
     stopTicks();
     stopHeartbeats();
     stopListening();
+    stopRechecking();
     await hub.close();
   });
 

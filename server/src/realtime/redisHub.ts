@@ -49,11 +49,26 @@ export function redisHub({ commands, subscriber, onDeliveryError = () => {}, onP
     }
   });
 
-  const publish = (channel: string, text: string): Promise<void> =>
+  const publish = (channel: string, text: string, onFailure = () => {}): Promise<void> =>
     commands.publish(channel, text).then(
       () => undefined,
-      (error: unknown) => onPublishError(error),
+      (error: unknown) => {
+        onFailure();
+        onPublishError(error);
+      },
     );
+
+  // An event this instance could not publish was lost for the others (its own link to Redis was down,
+  // theirs maybe not): once its link is back they are told that whatever they hold may be stale.
+  let eventsLost = false;
+  const loseEvents = () => {
+    eventsLost = true;
+  };
+  commands.on('ready', () => {
+    if (!eventsLost) return;
+    eventsLost = false;
+    void publish(EVENTS_CHANNEL, JSON.stringify({ origin, event: { kind: 'everything' } satisfies HubEvent }), loseEvents);
+  });
 
   return {
     subscribe: local.subscribe,
@@ -63,7 +78,7 @@ export function redisHub({ commands, subscriber, onDeliveryError = () => {}, onP
     },
     announce(event) {
       local.hear(event);
-      void publish(EVENTS_CHANNEL, JSON.stringify({ origin, event }));
+      void publish(EVENTS_CHANNEL, JSON.stringify({ origin, event }), loseEvents);
     },
     onEvent: local.onEvent,
     async start() {

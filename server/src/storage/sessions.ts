@@ -16,6 +16,16 @@ export function sessionsRepository(db: Db) {
       return db.selectFrom('sessions').selectAll().where('user_id', '=', userId).orderBy('id').execute();
     },
 
+    /** Which of `ids` are still stored, a chunk at a time so that no statement outgrows its engine's parameter limit. */
+    async existingIds(ids: readonly number[]): Promise<number[]> {
+      const found: number[] = [];
+      for (let start = 0; start < ids.length; start += 500) {
+        const rows = await db.selectFrom('sessions').select('id').where('id', 'in', ids.slice(start, start + 500)).execute();
+        for (const row of rows) found.push(row.id);
+      }
+      return found;
+    },
+
     async deleteById(id: number): Promise<boolean> {
       const result = await db.deleteFrom('sessions').where('id', '=', id).executeTakeFirst();
       return result.numDeletedRows > 0n;
