@@ -6,6 +6,7 @@ import { createServices } from './domain/index.ts';
 import type { Invalidations } from './domain/invalidations.ts';
 import { prepareUploadFolders, uploadFolders } from './files/folders.ts';
 import { answerClientError } from './http/clientErrors.ts';
+import { limitConnectionsPerAddress } from './http/connectionLimit.ts';
 import { installErrorHandling, refuseBeforeRouting } from './http/errorHandler.ts';
 import { installJsonBody } from './http/jsonBody.ts';
 import { loggerOptions, type LogDestination } from './http/logging.ts';
@@ -58,6 +59,11 @@ export function buildApp(config: Config, options: AppOptions = {}): App {
   })
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>();
+
+  // Behind a proxy every connection comes from the proxy: its own limit per client holds instead.
+  if (config.trustProxy.length === 0) {
+    limitConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress, (address) => app.log.debug({ address }, 'connection refused: too many from one address'));
+  }
 
   const onDeliveryError = (error: unknown) => app.log.warn({ err: error }, 'realtime delivery failed');
   const redis: RedisConnections | undefined =

@@ -51,6 +51,8 @@ export interface Limits {
   /** A connection with nothing sent or received for this long is closed. */
   readonly connectionTimeoutMs: number;
   readonly keepAliveTimeoutMs: number;
+  /** Open connections from one client address; not applied behind a proxy (`trustProxy`), whose address they all share. */
+  readonly maxConnectionsPerAddress: number;
   readonly cableMaxSubscriptions: number;
   readonly cableMaxSocketsPerSession: number;
   /** Frames one socket may send; a socket past it is dropped (the app sends a handful per socket). */
@@ -175,6 +177,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       headersTimeoutMs: integer('HEADERS_TIMEOUT_MS', 20_000, 100, 600_000),
       connectionTimeoutMs: integer('CONNECTION_TIMEOUT_MS', 60_000, 100, 3_600_000),
       keepAliveTimeoutMs: integer('KEEP_ALIVE_TIMEOUT_MS', 10_000, 100, 600_000),
+      maxConnectionsPerAddress: integer('MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 10_000_000),
       cableMaxSubscriptions: integer('CABLE_MAX_SUBSCRIPTIONS', 10, 1, 1000),
       cableMaxSocketsPerSession: integer('CABLE_MAX_SOCKETS_PER_SESSION', 5, 1, 1000),
       cableFrames: rate('RATE_CABLE_FRAMES', '60/10s'),
