@@ -37,7 +37,7 @@ export interface Limits {
   /** Failed sign-ins per account name; each attempt past it doubles the wait. */
   readonly signInFailures: RateRule;
   readonly registration: RateRule;
-  /** Posts per sign-in token (or per address without one). */
+  /** Posts per signed-in user, over all their sign-ins (or per address without a live one). */
   readonly messages: RateRule;
   readonly errorReports: RateRule;
   /** Password hashes computed at once, and waiting; past the queue a sign-in is answered 503. */

@@ -53,7 +53,18 @@ describe('rate limits', () => {
     expect((await from('203.0.113.2')).status).toBe(otherClient);
   });
 
-  it('counts posts per sign-in, so one user past the limit does not stop another', async () => {
+  it('counts posts per user over all their sign-ins: signing in again brings no fresh count', async () => {
+    const on = await server({ RATE_MESSAGES: '3/1m' });
+    const ann = await registerCustomer(on, 'ann03');
+    const [annRoom] = await roomKeys(on, ann.token);
+    const again = (await signIn(on, 'ann03', 'secret1')).body.data.token as string;
+    const post = (token: string) => on.request('POST', '/api/v1/messages', { json: { type: 'text', unique_string: annRoom, token, text: 'hi' }, ...withToken(token) });
+    for (let i = 0; i < 3; i += 1) expect((await post(i % 2 === 0 ? ann.token : again)).status).toBe(200);
+    expectTooMany(await post(again));
+    expectTooMany(await post(ann.token));
+  });
+
+  it('counts posts per user, so one user past the limit does not stop another', async () => {
     const on = await server({ RATE_MESSAGES: '3/1m' });
     const [ann, bob] = [await registerCustomer(on, 'ann01'), await registerCustomer(on, 'bob01')];
     const [annRoom] = await roomKeys(on, ann.token);

@@ -2,7 +2,6 @@ import rateLimit, { type CreateRateLimitOptions, type RateLimitOptions } from '@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RateRule } from '../config.ts';
 import { DomainError, tooManyRequests } from '../domain/errors.ts';
-import { hashToken } from '../domain/tokens.ts';
 import { TOKEN_HEADER } from './auth.ts';
 import type { Redis } from 'ioredis';
 import { rateLimitStore } from './rateLimitStore.ts';
@@ -31,20 +30,20 @@ export async function installRateLimits(app: App, redis?: Redis): Promise<void> 
 export const limitOf = (rule: RateRule, options: RateLimitOptions = {}): RateLimitOptions => ({ max: rule.max, timeWindow: rule.windowMs, ...options });
 
 /**
- * Requests of a live session count per token (kept as its hash), all others per address: a token
- * made up for each request must not start a count of its own. The session lookup is the one the
- * sign-in check makes next, from the same cache.
+ * Requests of a live session count per user, over all of the user's sign-ins (signing in again must not
+ * bring a fresh count), all others per address: a token made up for each request must not start a
+ * count of its own. The session lookup is the one the sign-in check makes next, from the same cache.
  */
-export async function byTokenOrAddress(request: FastifyRequest): Promise<string> {
+export async function byUserOrAddress(request: FastifyRequest): Promise<string> {
   const token = request.headers[TOKEN_HEADER];
-  if (typeof token === 'string' && token !== '' && (await isLive(request, token))) return `token:${hashToken(token)}`;
-  return `address:${request.ip}`;
+  const userId = typeof token === 'string' && token !== '' ? await liveUserId(request, token) : undefined;
+  return userId === undefined ? `address:${request.ip}` : `user:${userId}`;
 }
 
-const isLive = (request: FastifyRequest, token: string): Promise<boolean> =>
+const liveUserId = (request: FastifyRequest, token: string): Promise<number | undefined> =>
   request.server.services.sessions.authenticate(token).then(
-    () => true,
-    () => false,
+    ({ user }) => user.id,
+    () => undefined,
   );
 
 export interface SignInGuard {

@@ -6,7 +6,7 @@ import { DomainError, invalid } from '../../domain/errors.ts';
 import type { ReceivedFile } from '../../domain/messages.ts';
 import { requireOwnUserId, requireSession, TOKEN_HEADER } from '../auth.ts';
 import { receiveForm } from '../multipart.ts';
-import { byTokenOrAddress, limitOf } from '../rateLimit.ts';
+import { byUserOrAddress, limitOf } from '../rateLimit.ts';
 import { MessageItemSchema } from '../../../../contract/messageItem.ts';
 import { Envelope } from '../../../../contract/replies.ts';
 import { Text, TokenField, UniqueStringText, UserIdText } from '../schemas.ts';
@@ -90,7 +90,7 @@ export const messagesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   app.post(
     apiPaths.messages,
     {
-      config: { rateLimit: limitOf(config.limits.messages, { keyGenerator: byTokenOrAddress }) },
+      config: { rateLimit: limitOf(config.limits.messages, { keyGenerator: byUserOrAddress }) },
       preValidation: readUpload,
       onSend: removeUpload,
       // A multipart body (an upload) is read by `readUpload`; a JSON one (a text) is checked here.
