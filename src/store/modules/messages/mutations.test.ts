@@ -76,22 +76,53 @@ describe('messages mutations', () => {
     expect(await storedIds()).toEqual([]);
   });
 
-  it('UPDATE_MESSAGE replaces the very record in place, and nothing when it is gone', () => {
+  it('UPDATE_MESSAGE replaces the very record in place; once it is gone, a failed copy goes nowhere and a server copy to its place', () => {
     const placeholder = textItem('local', 20, {});
     const twin = textItem('local', 20, {});
     store.commit('messages/SPEAK_MESSAGE', textItem(1, 10));
     store.commit('messages/SPEAK_MESSAGE', placeholder);
     store.commit('messages/SPEAK_MESSAGE', textItem(3, 30));
 
-    store.commit('messages/UPDATE_MESSAGE', { newMessage: textItem('other', 0), oldMessage: twin });
+    store.commit('messages/UPDATE_MESSAGE', { newMessage: { ...textItem('other', 0), error: true }, oldMessage: twin });
     expect(ids(state().messages)).toEqual([1, 'local', 3]);
 
     store.commit('messages/UPDATE_MESSAGE', { newMessage: textItem(2, 20), oldMessage: placeholder });
     expect(ids(state().messages)).toEqual([1, 2, 3]);
 
     store.commit('messages/INIT_MESSAGE');
-    store.commit('messages/UPDATE_MESSAGE', { newMessage: textItem(4, 40), oldMessage: placeholder });
+    store.commit('messages/UPDATE_MESSAGE', { newMessage: { ...textItem('local', 20), error: true }, oldMessage: placeholder });
     expect(state().messages).toEqual([]);
+    // The list was loaded again while the upload was on its way: its server copy is this room's.
+    store.commit('messages/UPDATE_MESSAGE', { newMessage: textItem(4, 40), oldMessage: placeholder });
+    expect(ids(state().messages)).toEqual([4]);
+  });
+
+  it.each([
+    ['in the current list', () => store.commit('messages/RECEIVE_MESSAGE_LATEST', textItem(2, 20))],
+    ['in a stored page', () => store.commit('messages/SET', { oldMessagesGroups: [[textItem(2, 20)]] })],
+  ])('SPEAK_MESSAGE and UPDATE_MESSAGE show a server copy fetched already %s once', (_where, fetched) => {
+    // The reply of a send comes back after a new load or a catch-up brought its message.
+    const uploading = { ...textItem('local-upload', 25), uploading: true };
+    store.commit('messages/SPEAK_MESSAGE', textItem(1, 10));
+    store.commit('messages/SPEAK_MESSAGE', uploading);
+    fetched();
+    store.commit('messages/SPEAK_MESSAGE', textItem(2, 20));
+    store.commit('messages/UPDATE_MESSAGE', { newMessage: textItem(2, 20), oldMessage: uploading });
+    const shown = [...state().oldMessagesGroups.flat(), ...state().messages];
+    expect(ids(shown).filter((id) => id === 2)).toEqual([2]);
+    expect(ids(shown)).not.toContain('local-upload');
+  });
+
+  it('SPEAK_MESSAGE and UPDATE_MESSAGE put a late server copy into the stored page that holds newer messages', () => {
+    // Loaded again while the replies were on their way: the stored page holds what came after them.
+    const uploading = { ...textItem('local-upload', 99), uploading: true };
+    store.commit('messages/SPEAK_MESSAGE', uploading);
+    store.commit('messages/SET', { oldMessagesGroups: [[textItem(1, 10), textItem(2, 20)], [textItem(5, 50), textItem(8, 80)]] });
+    store.commit('messages/SPEAK_MESSAGE', textItem(7, 70));
+    store.commit('messages/UPDATE_MESSAGE', { newMessage: textItem(3, 30), oldMessage: uploading });
+    store.commit('messages/SPEAK_MESSAGE', textItem(9, 90));
+    expect(state().oldMessagesGroups.map(ids)).toEqual([[1, 2, 3], [5, 7, 8]]);
+    expect(ids(state().messages)).toEqual([9]);
   });
 
   it('INIT_MESSAGE empties both lists, sets page 1 and starts a conversation that is not yet caught up', () => {

@@ -2,13 +2,37 @@ import type { MessageItem } from '../../types';
 import { SET } from '../../set';
 import { saveMessages } from '../../../db';
 import { scrollDown } from './scroll';
-import { insertInOrder, isServerCopy } from './newer';
+import { compareMessages, insertInOrder, isServerCopy, newerAnchor, shownIdsOf } from './newer';
 import type { MutationsOf } from '../../names';
 
 type MessageId = MessageItem['data']['message_id'];
 
 function asList(payload: MessageItem | MessageItem[]): MessageItem[] {
   return Array.isArray(payload) ? payload : [payload];
+}
+
+type Shown = Parameters<typeof shownIdsOf>[0];
+
+/**
+ * Puts the server's copy of a send in its place in the server's order, once. Its reply can come back
+ * after the conversation was loaded again (the room re-entered, the app back from the background) or
+ * caught up after a lost channel: the copy may be shown already, or a stored page may hold messages
+ * the server stored after it. It goes to the current list unless a stored page holds a newer one.
+ */
+function placeServerCopy(state: Shown, item: MessageItem): void {
+  if (shownIdsOf(state).has(item.data.message_id)) return;
+  const groups = state.oldMessagesGroups;
+  const newestStored = newerAnchor(groups);
+  if (!newestStored || compareMessages(newestStored, item) <= 0) {
+    insertInOrder(state.messages, item);
+    return;
+  }
+  const startsBefore = (group: MessageItem[]) => {
+    const oldest = group.find(isServerCopy);
+    return oldest !== undefined && compareMessages(oldest, item) <= 0;
+  };
+  const home = [...groups].reverse().find(startsBefore) ?? groups.find((group) => group.some(isServerCopy))!;
+  insertInOrder(home, item);
 }
 
 function removeFirst(list: MessageItem[], id: MessageId): void {
@@ -23,15 +47,23 @@ export const mutations = {
     // The server's copy of a text comes back after the request's round trip, and a message posted
     // meanwhile may already be shown: it goes to its place in the server's order. Records made here
     // (uploading, failed) carry the device's clock, which need not agree with the server's: they go last.
-    if (isServerCopy(item) && typeof item.data.message_id === 'number') insertInOrder(state.messages, item);
+    if (isServerCopy(item) && typeof item.data.message_id === 'number') placeServerCopy(state, item);
     else state.messages.push(item);
     scrollDown(0);
   },
 
-  /** Replaces the very record `oldMessage`; nothing when it is no longer in the list. */
+  /**
+   * Replaces the very record `oldMessage`, a server copy going to its place. A list loaded again
+   * meanwhile no longer holds the record: a server copy still goes to its place, a failed one nowhere.
+   */
   UPDATE_MESSAGE(state, { newMessage, oldMessage }: { newMessage: MessageItem; oldMessage: MessageItem }) {
     const index = state.messages.indexOf(oldMessage);
-    if (index >= 0) state.messages.splice(index, 1, newMessage);
+    if (!isServerCopy(newMessage)) {
+      if (index >= 0) state.messages.splice(index, 1, newMessage);
+      return;
+    }
+    if (index >= 0) state.messages.splice(index, 1);
+    placeServerCopy(state, newMessage);
   },
 
   RECEIVE_MESSAGE(state, payload: MessageItem | MessageItem[]) {

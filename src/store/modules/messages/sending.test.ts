@@ -139,7 +139,7 @@ describe('a picture', () => {
     });
   });
 
-  it('whose conversation was emptied by a new load meanwhile is neither put back nor stored: the new load fetches it', async () => {
+  it('whose conversation was emptied by a new load meanwhile goes into the new one, not stored until that load is caught up', async () => {
     const record = records.createImageMessage({ file: await storedPicture('later.png') });
     await store.dispatch('messages/speakMessage', record);
     store.commit('messages/INIT_MESSAGE');
@@ -147,7 +147,8 @@ describe('a picture', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const rows = await dbTesting.sql('SELECT data FROM Message WHERE unique_string = ? AND type = ?', [customer.unique_string, 'image']);
     expect(rows).toEqual([]);
-    expect(state().messages).toEqual([]);
+    // A newer message the new load stored would stand above it: that load would never fetch it.
+    expect(state().messages).toMatchObject([{ type: 'image', error: false, uploading: false }]);
   });
 
   it('given as a web file object is posted as a multipart form', async () => {
@@ -281,6 +282,14 @@ describe('while the conversation may miss a message (loading, or the channel los
     const item = await send(failed);
     expect(item.error).toBe(true);
     expect(await rowsOf(failed.data.data.message_id)).toEqual([item]);
+  });
+
+  it('a server copy that comes back after the conversation was caught up past it is stored: no hole below the newer rows', async () => {
+    // The channel brought a newer message, stored, and was lost again, before this reply came.
+    const newer: MessageItem = { type: 'text', data: { message_id: 1e9, created_at: Date.now() + 60_000, user: { id: 1, name: 'A' }, text: 'later' } };
+    store.commit('messages/SET', { live: false, caughtUpTo: newer });
+    const sent = await send(records.createTextMessage('reply came late'));
+    expect(await rowsOf(sent.data.message_id)).toEqual([sent]);
   });
 });
 

@@ -4,6 +4,7 @@ import { saveMessage } from '../../../db';
 import { parseTransferReply, uploadImageFile, uploadVoiceFile } from '../../../api/uploads';
 import { textMessageRequest } from '../../messageRequests';
 import { failedCopy, serverCopy } from './outcomes';
+import { compareMessages } from './newer';
 import { inTurn } from './uploadTurns';
 import { reportRefusal } from './refusal';
 import type { ActionsOf } from '../../names';
@@ -12,10 +13,12 @@ type Context = ActionContext<MessagesState, RootState>;
 
 /**
  * A failed copy is always stored (its resend control must survive a restart); a server copy only
- * while the conversation is live, so a stored row never stands beyond a message the app missed.
+ * while the conversation is live, or when it is complete past it (a late reply), so a stored row never
+ * stands beyond a message the app missed, and a late reply leaves no hole below a newer stored row.
  */
 function keep(state: MessagesState, item: MessageItem): void {
-  if (item.error || state.live) saveMessage(item);
+  const caughtUpPast = state.caughtUpTo !== null && compareMessages(item, state.caughtUpTo) <= 0;
+  if (item.error || state.live || caughtUpPast) saveMessage(item);
 }
 
 /**
