@@ -14,6 +14,9 @@
  * printed too: its DOM nodes, layout objects and JavaScript heap, after a garbage collection.
  * Beside the time to the next frame, which waits for the frame and so hides what a frame costs, the
  * renderer's own main-thread time of an append (50 more of them) is read from the browser's counters.
+ * The same for 5,000 and 20,000 messages in the current conversation, as a visit that stays and
+ * receives them all live leaves it (each row made once, the reader having gone through them), against
+ * the same floor.
  * The page is a phone's: touch, no mouse pointer resting over it (the app runs in a phone's web
  * view), so the browser has no hover to update after each change.
  * Then a room whose server holds 500 messages is opened from the welcome page, up to the
@@ -32,6 +35,8 @@ import { median, spread } from './stats.ts';
 import { openRoom, printOpenings, type Opening } from './room-opening.ts';
 
 const sizes = [20, 5000, 20000];
+/** A visit that stays and receives them live: its current conversation holds them all. */
+const liveSizes = [5000, 20000];
 const appends = 50;
 const shows = 3;
 const storedMessages = 500;
@@ -145,9 +150,10 @@ try {
   for (const customer of customers) serverWarmMs.push(await serverReplyMs(customer));
   const openMs = { server: fromServer.map((o) => o.ms), device: fromDevice.map((o) => o.ms) };
 
-  const measure = async (total: number): Promise<Sized> => {
+  /** `live`: the messages are put in the current conversation, as a visit that received them all leaves it; else as pages of older messages. */
+  const measure = async (total: number, live = false): Promise<Sized> => {
     const showMs: number[] = [];
-    for (let show = 0; show < shows; show += 1) showMs.push(await page.evaluate(async (count) => {
+    for (let show = 0; show < shows; show += 1) showMs.push(await page.evaluate(async ({ count, live }) => {
       const { store } = window as unknown as PageWindow;
       store.commit('messages/SET', { oldMessagesGroups: [], messages: [] });
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
@@ -162,14 +168,14 @@ try {
         groups.push(group);
       }
       const started = performance.now();
-      store.commit('messages/SET', { oldMessagesGroups: groups });
+      store.commit('messages/SET', live ? { messages: groups.flat() } : { oldMessagesGroups: groups });
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
       return performance.now() - started;
-    }, total));
+    }, { count: total, live }));
     const shownRows = await page.locator('.message').count();
     // The reader goes through the whole list, a shelf of pages at a time, then back to the top: each
     // shelf has had its rows made and laid out, as paging through a long history leaves them.
-    const shelves = page.locator('.shelf');
+    const shelves = page.locator(live ? '.current-messages .shelf' : '.older-messages .shelf');
     const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))));
     const seen = new Set<string>();
     const note = async () => {
@@ -210,11 +216,13 @@ try {
 
   const results = new Map<number, Sized>();
   for (const size of sizes) results.set(size, await measure(size));
+  const liveResults = new Map<number, Sized>();
+  for (const size of liveSizes) liveResults.set(size, await measure(size, true));
 
-  for (const [size, result] of results) {
+  for (const [size, result, live] of [...[...results].map(([n, r]) => [n, r, false] as const), ...[...liveResults].map(([n, r]) => [n, r, true] as const)]) {
     const { nodes, layoutObjects, heapMb } = result.held;
     console.log(
-      `${size} messages (${result.shownRows} rows on the page when shown, ${result.rows} once read through and back at the top, the page then holding ${nodes} DOM nodes, ${layoutObjects} layout objects and ${heapMb.toFixed(1)} MB of JavaScript heap):` +
+      `${size} messages${live ? ' received live' : ''} (${result.shownRows} rows on the page when shown, ${result.rows} once read through and back at the top, the page then holding ${nodes} DOM nodes, ${layoutObjects} layout objects and ${heapMb.toFixed(1)} MB of JavaScript heap):` +
         ` shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}, main-thread time ${spread(result.appendWorkMs)}`,
     );
   }
@@ -228,6 +236,9 @@ try {
     reportFigure({ name: `append one message, ${size.toLocaleString('en')} shown, against one frame (16 ms)`, value: append, floor: 16, unit: 'ms', target: '< 1' });
     reportFigure({ name: `main-thread time of an append, ${size.toLocaleString('en')} shown, against 20 shown`, value: median(results.get(size)!.appendWorkMs), floor: median(results.get(20)!.appendWorkMs), unit: 'ms', target: '≤ 1.25' });
   }
+  const live = liveResults.get(5000)!;
+  reportFigure({ name: 'append one message, 5,000 received live, against 20 shown', value: median(live.appendMs), floor, unit: 'ms', target: '≤ 1.25' });
+  reportFigure({ name: 'append one message, 5,000 received live, against one frame (16 ms)', value: median(live.appendMs), floor: 16, unit: 'ms', target: '< 1' });
   reportFigure({ name: 'show 5,000 messages, against a budget of 1 s', value: median(results.get(5000)!.showMs), floor: 1000, unit: 'ms', target: '< 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the server, against a budget of 150 ms`, value: median(openMs.server), floor: 150, unit: 'ms', target: '≤ 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the server, the first time the chat room shows, against a budget of 150 ms`, value: openMs.server[0], floor: 150, unit: 'ms', target: '≤ 1' });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { useFixture, staffPassword, type PageWindow } from './fixture';
 import { latestMessages, postText, postUpload, rooms, signIn, type ApiSession } from './api';
 import { saveScreenshot } from './screenshots';
-import { countScrollAsks, scrollQuiet } from './historyPage';
+import { countScrollAsks, listShape, scrollQuiet } from './historyPage';
 import { pngBytes, wavBytes } from '../src/testing/media';
 
 describe('a conversation with the staff, in the chat room', () => {
@@ -183,7 +183,7 @@ describe('a conversation with the staff, in the chat room', () => {
     const stored: string[] = await page.evaluate(() => (window as unknown as PageWindow).store.state.messages.oldMessagesGroups.flat().map((m: { data: { message_id: string } }) => String(m.data.message_id)));
     expect(stored).toHaveLength(32 * 20 + 60);
     expect((await shown()).slice(0, 100)).toEqual(stored.slice(0, 100));
-    const shelves = page.locator('.shelf');
+    const shelves = page.locator('.older-messages .shelf');
     const heightOf = (k: number) => shelves.nth(k).evaluate((shelf) => Math.round(shelf.getBoundingClientRect().height));
     const seen = new Set<string>();
     const heights: number[] = [];
@@ -201,7 +201,7 @@ describe('a conversation with the staff, in the chat room', () => {
     expect(stored.filter((id) => !seen.has(id))).toEqual([]);
     // Read through to the end, the shelves far behind the reader have let their rows go, and stand
     // at the heights they had with them: nothing in the list moved.
-    const letGo = await page.locator('.shelf.unbuilt').count();
+    const letGo = await page.locator('.older-messages .shelf.unbuilt').count();
     expect(letGo).toBeGreaterThan(0);
     expect((await shown()).length).toBeLessThan(stored.length);
     for (let k = 0; k < count; k += 1) expect({ shelf: k, height: await heightOf(k) }).toEqual({ shelf: k, height: heights[k] });
@@ -212,6 +212,59 @@ describe('a conversation with the staff, in the chat room', () => {
     expect(await shown()).toEqual(expect.arrayContaining(stored.slice(100, 200)));
     expect(await heightOf(1)).toBe(heights[1]);
     await saveScreenshot(page, 'long-history-back');
+    expect(log.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('keeps a long visit\'s messages, received live, on shelves that let rows far from the view go and get them back', async () => {
+    const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+    const current = (): Promise<string[]> => page.evaluate(() => (window as unknown as PageWindow).store.state.messages.messages.map((m: { data: { message_id: unknown } }) => String(m.data.message_id)));
+    const shown = () => page.evaluate(() => [...document.querySelectorAll('.current-messages .message')].map((row) => row.getAttribute('data-message-id')));
+    const list = page.locator('.scroll-list');
+    const atEnd = () => list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2);
+    const before = (await current()).length;
+    // The messages come in bursts, the list going to the end after each, as the reader stays.
+    for (let i = 1; i <= 250; i += 1) {
+      await staffText(`现场第${i}条${i % 9 === 0 ? '：这一条比较长，'.repeat(6) : ''}`);
+      if (i % 25 > 0) continue;
+      await expect.poll(async () => (await current()).length, { timeout: 10_000 }).toBe(before + i);
+      await expect.poll(atEnd, { timeout: 10_000 }).toBe(true);
+    }
+    await scrollQuiet(page);
+    await expect.poll(atEnd).toBe(true);
+    const stored = await current();
+    // None of the current conversation's rows are older messages, and those in the page are the store's, in its order.
+    expect(await page.locator('.current-messages .message.old').count()).toBe(0);
+    const rows = await shown();
+    expect(rows).toEqual(stored.filter((id) => rows.includes(id)));
+    // The rows far above the reader have been let go; the first shelf and the newest keep theirs.
+    const shelves = page.locator('.current-messages .shelf');
+    const count = await shelves.count();
+    expect(count).toBeGreaterThanOrEqual(3);
+    expect(rows.length).toBeLessThan(stored.length);
+    const unbuilt = await shelves.evaluateAll((all) => all.map((shelf) => shelf.classList.contains('unbuilt')));
+    expect(unbuilt[0]).toBe(false);
+    expect(unbuilt.at(-1)).toBe(false);
+    expect(unbuilt.some(Boolean)).toBe(true);
+    // Going up through them, each gets its rows back, at the height it stood at without them, and
+    // every message has been on the page.
+    const standing = await shelves.evaluateAll((all) => all.map((shelf) => ({ height: Math.round(shelf.getBoundingClientRect().height), letGo: (shelf as HTMLElement).style.getPropertyValue('--shelf-guess') !== '' })));
+    expect(standing.filter((shelf) => shelf.letGo).length).toBeGreaterThan(0);
+    const seen = new Set(rows);
+    for (let k = count - 1; k >= 0; k -= 1) {
+      await shelves.nth(k).evaluate((shelf) => shelf.scrollIntoView());
+      await frames();
+      expect(await shelves.nth(k).evaluate((shelf) => shelf.classList.contains('unbuilt')), `shelf ${k}: ${await listShape(page)}`).toBe(false);
+      if (standing[k].letGo) expect(await shelves.nth(k).evaluate((shelf) => Math.round(shelf.getBoundingClientRect().height)), `shelf ${k}`).toBe(standing[k].height);
+      const now = await shown();
+      expect(now, `shelf ${k}`).toEqual(stored.filter((id) => now.includes(id)));
+      for (const id of now) seen.add(id);
+    }
+    expect(stored.filter((id) => !seen.has(id))).toEqual([]);
+    // A message arriving now takes the reader back to the end.
+    await staffText('现场最后一条');
+    await expect.poll(() => page.getByText('现场最后一条').isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(atEnd, { timeout: 10_000 }).toBe(true);
+    await saveScreenshot(page, 'long-visit-end');
     expect(log.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

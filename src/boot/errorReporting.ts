@@ -14,8 +14,10 @@ export function errorReportingConfig(user: { user_id: unknown; name: unknown }):
     captureUnhandledRejections: true,
     enabled: true,
     environment: typeof location !== 'undefined' ? location.hostname : 'unknown',
-    // Requests carry tokens in their addresses: keep them out of the telemetry.
-    autoInstrument: { network: false, log: true, dom: true, navigation: true, connectivity: true },
+    // Requests carry tokens in their addresses: keep them out of the telemetry. Console lines too: the
+    // upload check writes the whole conversation to the console each time it is worked out, which the
+    // client would turn into one string per line, thousands of rows long, and keep the last hundred.
+    autoInstrument: { network: false, log: false, dom: true, navigation: true, connectivity: true },
     scrubTelemetryInputs: true,
     scrubFields: ['token', 'upush_token', 'upushToken', 'password', 'password_confirmation', 'confirmPassword', tokenHeader],
     // The client adds a raw copy of the error after this hook; the ingest scrubs that one.

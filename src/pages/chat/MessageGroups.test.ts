@@ -49,7 +49,8 @@ describe('MessageGroups', () => {
         built: !shelf(key).classList.contains('unbuilt'),
         watched: [observers.near().watched.has(shelf(key)) && 'near', observers.far().watched.has(shelf(key)) && 'far'].filter(Boolean),
       }));
-    const expected = (built: number[]) => [5, 4, 3, 2, 1, 0].map((key) => ({ key, built: built.includes(key), watched: [built.includes(key) ? 'far' : 'near'] }));
+    // The oldest and the newest shelves are always made, and watched for neither.
+    const expected = (built: number[]) => [5, 4, 3, 2, 1, 0].map((key) => ({ key, built: built.includes(key), watched: built.includes(key) ? (key === 5 || key === 0 ? [] : ['far']) : ['near'] }));
 
     // The oldest and the newest shelves are made from the start.
     expect(state()).toEqual(expected([5, 0]));
@@ -65,13 +66,33 @@ describe('MessageGroups', () => {
     expect((shelf(3) as HTMLElement).style.getPropertyValue('--shelf-guess')).toBe('640px');
     expect(shelf(3).textContent).toBe('');
 
-    // The shelves always made stay made, however far they go.
-    observers.far().report(shelf(0), false, 640);
-    await flushPromises();
-    expect(state()).toEqual(expected([5, 0]));
+
+    // Its rows are older messages.
+    expect(wrapper.findAll('.message').every((row) => row.classes('old'))).toBe(true);
 
     const watchedBefore = [shelf(4), shelf(0)];
     wrapper.unmount();
     expect(watchedBefore.map((el) => observers.near().watched.has(el) || observers.far().watched.has(el))).toEqual([false, false]);
+  });
+
+  it('of the current conversation, counts its shelves from the oldest and always makes the first and the last', async () => {
+    const observers = recordedObservers();
+    const { store } = testStore({ state: { user: { user_id: 1 } } });
+    const groups = Array.from({ length: 12 }, (_, p) => page(p));
+    const { wrapper } = await mountPage(MessageGroups, { store, frame: false, mount: { props: { groups, grows: 'end', old: false }, global: { directives: { linkified: linkifiedDirective } } } });
+    const shelves = wrapper.findAll('.shelf');
+    expect(shelves.map((shelf) => [shelf.attributes('data-shelf'), shelf.classes('unbuilt')])).toEqual([['0', false], ['1', true], ['2', false]]);
+    expect(shelves[2].findAll('[data-message-id]').map((row) => row.attributes('data-message-id'))).toEqual(['p10', 'p11']);
+    const watched = (el: Element) => [observers.near().watched.has(el) && 'near', observers.far().watched.has(el) && 'far'].filter(Boolean);
+    expect(shelves.map((shelf) => watched(shelf.element))).toEqual([[], ['near'], []]);
+    // A page more starts a new last shelf: the one that was last is watched for going far from now on.
+    await wrapper.setProps({ groups: [...groups, ...Array.from({ length: 4 }, (_, p) => page(12 + p))] });
+    const now = wrapper.findAll('.shelf');
+    expect(now.map((shelf) => [shelf.attributes('data-shelf'), watched(shelf.element)])).toEqual([['0', []], ['1', ['near']], ['2', ['far']], ['3', []]]);
+    observers.far().report(now[2].element, false, 640);
+    await flushPromises();
+    expect(wrapper.findAll('.shelf').map((shelf) => shelf.classes('unbuilt'))).toEqual([false, true, true, false]);
+    expect(wrapper.findAll('.message').some((row) => row.classes('old'))).toBe(false);
+    wrapper.unmount();
   });
 });
