@@ -27,6 +27,19 @@ async function subscribed(server: Pick<Reachable, 'url'>, token: string, room: s
   return client;
 }
 
+/** A fresh database (on TEST_POSTGRES_URL's server, or one started here) and a Redis, put into `services` to be stopped. */
+async function sharedServices(services: Service[]): Promise<{ database: Service; redis: Service }> {
+  const cluster = process.env[TEST_POSTGRES_VARIABLE] ?? (await (async () => {
+    const started = await startPostgres();
+    services.push(started);
+    return started.url;
+  })());
+  const database = await freshDatabase(cluster);
+  const redis = await startRedis();
+  services.unshift(database, redis);
+  return { database, redis };
+}
+
 describe.skipIf(!process.env[TEST_POSTGRES_VARIABLE] && !(await canStartServices()))('two server instances on one PostgreSQL and one Redis', () => {
   const services: Service[] = [];
   const sockets: CableClient[] = [];
@@ -41,14 +54,7 @@ describe.skipIf(!process.env[TEST_POSTGRES_VARIABLE] && !(await canStartServices
   let room: string;
 
   beforeAll(async () => {
-    const cluster = process.env[TEST_POSTGRES_VARIABLE] ?? (await (async () => {
-      const started = await startPostgres();
-      services.push(started);
-      return started.url;
-    })());
-    const database = await freshDatabase(cluster);
-    const redis = await startRedis();
-    services.unshift(database, redis);
+    const { database, redis } = await sharedServices(services);
     uploadDir = await mkdtemp(join(tmpdir(), 'tavrin-shared-uploads-'));
     toolDir = await mkdtemp(join(tmpdir(), 'tavrin-tools-'));
     env = { DATABASE_URL: database.url, REDIS_URL: redis.url, UPLOAD_DIR: uploadDir };
@@ -217,14 +223,7 @@ describe.skipIf(!process.env[TEST_POSTGRES_VARIABLE] && !(await canStartServices
   let proxyOfB: TcpProxy;
 
   beforeAll(async () => {
-    const cluster = process.env[TEST_POSTGRES_VARIABLE] ?? (await (async () => {
-      const started = await startPostgres();
-      services.push(started);
-      return started.url;
-    })());
-    const database = await freshDatabase(cluster);
-    const redis = await startRedis();
-    services.unshift(database, redis);
+    const { database, redis } = await sharedServices(services);
     // Each instance reaches Redis through a relay of its own, whose link can be cut.
     [proxyOfA, proxyOfB] = [await startTcpProxy(redis.url), await startTcpProxy(redis.url)];
     proxies.push(proxyOfA, proxyOfB);
