@@ -40,6 +40,8 @@ export interface Limits {
   /** Posts per signed-in user, over all their sign-ins (or per address without a live one). */
   readonly messages: RateRule;
   readonly errorReports: RateRule;
+  /** Bytes of uploads kept per signed-in user (`max` counts bytes), over all their sign-ins. */
+  readonly uploadBytes: RateRule;
   /** Password hashes computed at once, and waiting; past the queue a sign-in is answered 503. */
   readonly passwordHashConcurrency: number;
   readonly passwordHashQueue: number;
@@ -169,6 +171,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       registration: rate('RATE_REGISTRATION', '10/1h'),
       messages: rate('RATE_MESSAGES', '120/1m'),
       errorReports: rate('RATE_ERROR_REPORTS', '30/1m'),
+      uploadBytes: rate('RATE_UPLOAD_BYTES', '300000000/1h'),
       passwordHashConcurrency: integer('PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
       passwordHashQueue: integer('PASSWORD_HASH_QUEUE', 100, 0, 100_000),
       pictureConcurrency: integer('PICTURE_CONCURRENCY', 2, 1, 64),

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,7 @@ import type { MessageItem } from './domain/messageItem.ts';
 import type { UserInfo } from './domain/userInfo.ts';
 import { openCable, type CableClient, type Frame } from './testing/cable.ts';
 import { startInstance, type Instance } from './testing/instances.ts';
-import { picture } from './testing/media.ts';
+import { picture, wav } from './testing/media.ts';
 import { listMessages, postForm, postText, roomKeys, uploadParts } from './testing/messages.ts';
 import { runScript } from './testing/process.ts';
 import { registerCustomer, withToken, type Reachable } from './testing/server.ts';
@@ -157,6 +158,27 @@ describe.skipIf(!process.env[TEST_POSTGRES_VARIABLE] && !(await canStartServices
       const refused = await register(d, 'limited4');
       expect(refused.status).toBe(429);
       expect(refused.body).toMatchObject({ error: { code: 'too_many_requests' } });
+    } finally {
+      await Promise.all([c.stop(), d.stop()]);
+    }
+  });
+
+  it('the upload budget used up on one instance holds on the other, and the refused upload is not kept', async () => {
+    const voice = wav(1);
+    const limited = { ...env, RATE_UPLOAD_BYTES: `${2 * voice.length}/1m` };
+    const [c, d] = await Promise.all([startInstance(limited), startInstance(limited)]);
+    try {
+      const sender = await registerCustomer(c, 'budget1');
+      const [senderRoom] = await roomKeys(c, sender.token);
+      const send = (on: Reachable) => postForm(on, uploadParts('audio', voice, 'a.wav', sender, senderRoom!));
+      expect((await send(c)).status).toBe(200);
+      expect((await send(d)).status).toBe(200);
+      const kept = readdirSync(uploadDir).length;
+      const refused = await send(d);
+      expect(refused.status).toBe(429);
+      expect(refused.body).toMatchObject({ error: { code: 'too_many_requests' } });
+      expect(readdirSync(uploadDir)).toHaveLength(kept);
+      expect((await listMessages(c, sender, senderRoom!, { heading: 'after', anchor: 0 })).body.data).toHaveLength(2);
     } finally {
       await Promise.all([c.stop(), d.stop()]);
     }

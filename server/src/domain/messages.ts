@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { moveFile, newFileStem, removeFiles, syncFiles, type UploadFolders } from '../files/folders.ts';
+import { moveFile, newFileStem, removeFiles, sizeOfFiles, syncFiles, type UploadFolders } from '../files/folders.ts';
 import { MIME_OF_EXTENSION } from '../files/mime.ts';
 import { storePictureVersions } from '../files/pictures.ts';
 import { inspectVoice } from '../files/voice.ts';
@@ -68,11 +68,15 @@ export function messagesService({ storage, now, rooms, publisher, folders, pictu
       return post(user, room.id, 'text', { text: keptText(text) });
     },
 
-    /** Checks the file by its content, stores it (with sized versions for a picture) and posts it. */
-    async postUpload(user: UserRow, uniqueString: string, kind: UploadKind, file: ReceivedFile): Promise<MessageItem> {
+    /**
+     * Checks the file by its content, stores it (with sized versions for a picture) and posts it.
+     * `admit` is told the bytes it keeps on disk before the message is stored; if it throws, they are removed again.
+     */
+    async postUpload(user: UserRow, uniqueString: string, kind: UploadKind, file: ReceivedFile, admit?: (storedBytes: number) => Promise<void>): Promise<MessageItem> {
       const room = await rooms.roomOfMember(user, uniqueString);
       const attachment = kind === 'image' ? await pictureWork.run(() => storePictureVersions(file.path, folders.stored)) : await voiceAttachment(file);
       try {
+        if (admit !== undefined) await admit(await sizeOfFiles(folders.stored, attachmentFiles(attachment)));
         await syncFiles(folders.stored, attachmentFiles(attachment));
         return await post(user, room.id, kind, { attachment });
       } catch (error) {

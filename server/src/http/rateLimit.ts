@@ -8,7 +8,7 @@ import { rateLimitStore } from './rateLimitStore.ts';
 import type { App } from './types.ts';
 
 /** How long to wait, in words the app shows. */
-function waitText(ms: number): string {
+export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   return seconds < 60 ? `${seconds} 秒` : `${Math.ceil(seconds / 60)} 分钟`;
 }

@@ -7,6 +7,8 @@ import type { ReceivedFile } from '../../domain/messages.ts';
 import { requireOwnUserId, requireSession, TOKEN_HEADER } from '../auth.ts';
 import { receiveForm } from '../multipart.ts';
 import { byUserOrAddress, limitOf } from '../rateLimit.ts';
+import { rateLimitStore } from '../rateLimitStore.ts';
+import { byteCounter, tooManyUploadBytes } from '../uploadBudget.ts';
 import { MessageItemSchema } from '../../../../contract/messageItem.ts';
 import { Envelope } from '../../../../contract/replies.ts';
 import { Text, TokenField, UniqueStringText, UserIdText } from '../schemas.ts';
@@ -51,6 +53,17 @@ const uploadOf = (request: FastifyRequest): UploadBody | undefined => (request.i
 
 export const messagesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { folders, config }) => {
   app.addHook('preHandler', requireSession);
+  const uploadBytes = byteCounter(rateLimitStore(app.sharedRedis));
+
+  /** Counts what an upload keeps on disk against its sender's budget; past it the upload is refused. */
+  const budgetOf =
+    (reply: FastifyReply, userId: number) =>
+    async (storedBytes: number): Promise<void> => {
+      const taken = await uploadBytes.take(`user:${userId}`, storedBytes, config.limits.uploadBytes);
+      if (taken.allowed) return;
+      reply.header('retry-after', Math.max(1, Math.ceil(taken.ttlMs / 1000)));
+      throw tooManyUploadBytes(taken.ttlMs);
+    };
 
   /** Reads an upload's form before the sign-in check, which may find the token among its fields. */
   async function readForm(request: FastifyRequest): Promise<void> {
@@ -96,12 +109,12 @@ export const messagesRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
       // A multipart body (an upload) is read by `readUpload`; a JSON one (a text) is checked here.
       schema: { body: { content: { 'application/json': { schema: TextBody } } }, response: { 200: MessageItemSchema } },
     },
-    async (request) => {
+    async (request, reply) => {
       const { user } = request.session;
       const upload = uploadOf(request);
       if (upload !== undefined) {
         requireOwnUserId(user, upload.user_id, OTHER_USER);
-        return app.services.messages.postUpload(user, upload.unique_string, upload.type, upload.file);
+        return app.services.messages.postUpload(user, upload.unique_string, upload.type, upload.file, budgetOf(reply, user.id));
       }
       const body = request.body as Static<typeof TextBody>;
       return app.services.messages.postText(user, body.unique_string, body.text);
