@@ -1,20 +1,13 @@
 import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { picture } from '../testing/media.ts';
 import { postForm, roomKeys, uploadParts } from '../testing/messages.ts';
-import { registerCustomer, startTestServer, withToken, type TestServer } from '../testing/server.ts';
+import { registerCustomer, withToken, type TestServer } from '../testing/server.ts';
+import { serversPerTest } from '../testing/serversPerTest.ts';
 
-const servers: TestServer[] = [];
-async function server(env: Record<string, string>): Promise<TestServer> {
-  const started = await startTestServer(env);
-  servers.push(started);
-  return started;
-}
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((started) => started.close()));
-});
+const server = serversPerTest();
 
 const signIn = (on: TestServer, username: string, password: string) => on.request('POST', '/api/v1/sessions', { json: { username, password } });
 

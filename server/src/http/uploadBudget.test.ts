@@ -1,20 +1,13 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { picture, wav } from '../testing/media.ts';
 import { postForm, roomKeys, uploadParts } from '../testing/messages.ts';
-import { registerCustomer, startTestServer, withToken, type TestServer } from '../testing/server.ts';
+import { registerCustomer, withToken, type TestServer } from '../testing/server.ts';
+import { serversPerTest } from '../testing/serversPerTest.ts';
 import type { UserInfo } from '../domain/userInfo.ts';
 
-const servers: TestServer[] = [];
-async function server(env: Record<string, string>): Promise<TestServer> {
-  const started = await startTestServer(env);
-  servers.push(started);
-  return started;
-}
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((started) => started.close()));
-});
+const server = serversPerTest();
 
 const voice = wav(1); // 16 044 bytes, stored as received
 const storedBytes = (on: TestServer) => readdirSync(on.config.uploadDir).reduce((sum, name) => sum + statSync(join(on.config.uploadDir, name)).size, 0);
