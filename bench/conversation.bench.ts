@@ -236,9 +236,12 @@ try {
     reportFigure({ name: `append one message, ${size.toLocaleString('en')} shown, against one frame (16 ms)`, value: append, floor: 16, unit: 'ms', target: '< 1' });
     reportFigure({ name: `main-thread time of an append, ${size.toLocaleString('en')} shown, against 20 shown`, value: median(results.get(size)!.appendWorkMs), floor: median(results.get(20)!.appendWorkMs), unit: 'ms', target: '≤ 1.25' });
   }
-  const live = liveResults.get(5000)!;
-  reportFigure({ name: 'append one message, 5,000 received live, against 20 shown', value: median(live.appendMs), floor, unit: 'ms', target: '≤ 1.25' });
-  reportFigure({ name: 'append one message, 5,000 received live, against one frame (16 ms)', value: median(live.appendMs), floor: 16, unit: 'ms', target: '< 1' });
+  for (const [size, live] of liveResults) {
+    const n = size.toLocaleString('en');
+    reportFigure({ name: `append one message, ${n} received live, against 20 shown`, value: median(live.appendMs), floor, unit: 'ms', target: '≤ 1.25' });
+    reportFigure({ name: `append one message, ${n} received live, against one frame (16 ms)`, value: median(live.appendMs), floor: 16, unit: 'ms', target: '< 1' });
+    reportFigure({ name: `main-thread time of an append, ${n} received live, against 20 shown`, value: median(live.appendWorkMs), floor: median(results.get(20)!.appendWorkMs), unit: 'ms', target: '≤ 1.25' });
+  }
   reportFigure({ name: 'show 5,000 messages, against a budget of 1 s', value: median(results.get(5000)!.showMs), floor: 1000, unit: 'ms', target: '< 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the server, against a budget of 150 ms`, value: median(openMs.server), floor: 150, unit: 'ms', target: '≤ 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the server, the first time the chat room shows, against a budget of 150 ms`, value: openMs.server[0], floor: 150, unit: 'ms', target: '≤ 1' });

@@ -50,6 +50,20 @@ describe('MessageList', () => {
     wrapper.unmount();
   });
 
+  it('shows the current conversation as the store holds it: records put in, replaced, and changed in place', async () => {
+    const { wrapper, store } = await mountList([], [item(1), item(2)]);
+    const texts = () => wrapper.findAll('.message').map((row) => row.text());
+    const list = store.state.messages.messages as MessageItem[];
+    list.push(item(3));
+    await flushPromises();
+    list.splice(1, 1, item(20, 'replaced'));
+    await flushPromises();
+    (list[0]!.data as { text?: string }).text = 'changed in place';
+    await flushPromises();
+    expect(texts()).toEqual([expect.stringContaining('changed in place'), expect.stringContaining('replaced'), expect.stringContaining('m3')]);
+    wrapper.unmount();
+  });
+
   it('pages at the very top by its own counter: local, then history, then nothing more', async () => {
     const { wrapper, list, store, asked } = await mountList([[item(1)]]);
     await list.onScroll(0.5);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, watch } from 'vue';
 import { store } from '../../index';
 import { bus } from '../../../lib/bus';
 import { freshTables, settled, sql, textItem } from '../../../db/testing';
@@ -173,5 +174,30 @@ describe('isLoading', () => {
     const uploading = { ...textItem('p', 2), uploading: true };
     store.commit('messages/SET', { messages: [textItem(1, 1), { ...textItem('done', 3), uploading: false }, uploading] });
     expect(store.getters['messages/isLoading']).toEqual(uploading);
+  });
+
+  it('follows uploads that end in place, records put in and records replaced', async () => {
+    const seen: unknown[] = [];
+    const stop = watch(
+      () => store.getters['messages/isLoading'] as MessageItem | undefined,
+      (record) => seen.push(record === undefined ? 'none' : record.data.message_id),
+    );
+    const upload = (id: string) => ({ ...textItem(id, 9), uploading: true });
+    try {
+      store.commit('messages/SET', { messages: [textItem(1, 1), upload('a'), upload('b')] });
+      await nextTick();
+      // As the upload actions do with a failed send: the very record loses its mark.
+      state().messages[1]!.uploading = false;
+      await nextTick();
+      store.commit('messages/UPDATE_MESSAGE', { newMessage: { ...textItem('b', 9), uploading: false, error: true }, oldMessage: state().messages[2] });
+      await nextTick();
+      store.commit('messages/SPEAK_MESSAGE', upload('c'));
+      await nextTick();
+      store.commit('messages/SET', { messages: [] });
+      await nextTick();
+      expect(seen).toEqual(['a', 'b', 'none', 'c', 'none']);
+    } finally {
+      stop();
+    }
   });
 });
