@@ -17,8 +17,8 @@
  * sides starts its server once per size and runs four rounds of a quarter of the timed messages on it
  * (each round with its own sockets, keep-alive connections and warm-up; the server's customers and
  * sessions are made once), in the order server, floor, Fastify, durable, durable, Fastify, floor,
- * server, server, ...; their figures are over all their rounds, and each round's throughput is printed
- * as well. A bare `ws` broadcast on a local call (no HTTP at all), one round, is printed too. Everything stays on 127.0.0.1, each phase
+ * server, server, ..., after one untimed round of each side; their figures are over all their timed
+ * rounds, and each round's throughput is printed as well. A bare `ws` broadcast on a local call (no HTTP at all), one round, is printed too. Everything stays on 127.0.0.1, each phase
  * is bounded in time, and the temporary folder is removed at the end. BENCH_DATA_DIR sets the parent
  * of that folder (the disk decides what a durable commit costs).
  */
@@ -322,6 +322,7 @@ for (const sockets of only === undefined ? SIZES : [only]) {
   // alike; one at a time, so none loads another.
   const sides = ['server', 'floor', 'fastify', 'durable'] as const;
   const rounds = { server: [] as Measured[][], floor: [] as Measured[][], fastify: [] as Measured[][], durable: [] as Measured[][] };
+  const settling: Partial<Record<(typeof sides)[number], number>> = {};
   const data = await serverData(size);
   const durableDir = await mkdtemp(join(process.env.BENCH_DATA_DIR ?? tmpdir(), 'tavrin-bench-bare-'));
   try {
@@ -333,6 +334,10 @@ for (const sockets of only === undefined ? SIZES : [only]) {
     const running: Partial<Record<(typeof sides)[number], Running>> = {};
     try {
       for (const side of sides) running[side] = await starts[side]();
+      // An untimed round of each side first. The first round after a size's data was made, or after
+      // another size, ran a third slower for whichever side came first (the garbage of what went
+      // before is collected, code is compiled again for the new sizes), and that side is the server.
+      for (const side of sides) settling[side] = combine([[await roundOn(running[side]!)(size, size.messages / ROUNDS)]]).perSecond;
       for (let round = 0; round < sides.length * ROUNDS; round += 1) {
         const place = round % sides.length;
         const side = sides[Math.floor(round / sides.length) % 2 === 0 ? place : sides.length - 1 - place]!;
@@ -355,6 +360,7 @@ for (const sockets of only === undefined ? SIZES : [only]) {
   console.log(line('bare http + ws + durable insert', durable));
   // How far one side's rounds lie apart shows how much the machine moved under the run.
   console.log(`  rounds, msg/s: ${sides.map((side) => `${side} ${rounds[side].map((round) => combine([round]).perSecond.toFixed(0)).join(' / ')}`).join(';  ')}`);
+  console.log(`  untimed first rounds, msg/s: ${sides.map((side) => `${side} ${settling[side]!.toFixed(0)}`).join(';  ')}`);
   const bare = combine([[await benchBareWs(size, size.messages)]]);
   console.log(line('bare ws (local publish call)', bare));
   const n = sockets.toLocaleString('en');
