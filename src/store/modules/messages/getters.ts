@@ -10,6 +10,7 @@ export const getters = {
     // message. A record is marked uploading only when this device makes it (records.ts), so the mark
     // can only go, and the getter hears of that from the record found.
     const first = firstOf(state.messages, (record) => record?.uploading === true);
-    return first !== undefined && ofStore(first).uploading === true ? ofStore(first) : undefined;
+    const record = first === undefined ? undefined : ofStore(first);
+    return record?.uploading === true ? record : undefined;
   },
 } satisfies GettersOf<'messages'>;
