@@ -1,4 +1,4 @@
-import { reactive, shallowReactive, toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 
 /**
  * Reading a long list of the store through the store wraps each record in the store's proxy and,
@@ -9,19 +9,20 @@ import { reactive, shallowReactive, toRaw } from 'vue';
 /**
  * The records of `list` as they stand, not through the store, and the reader made to watch the list
  * as a whole: a record put in, taken out or replaced, but not what the records hold. A reader that
- * needs a record's own changes reads that record through the store (`ofStore`).
+ * needs a record's own changes reads that record through the store (`ofStore`). The store's own
+ * array is handed out, to be read at once and not kept.
  */
-export function recordsOf<T extends object>(list: T[]): T[] {
-  return wholeView(list).map((record) => record);
+export function recordsOf<T extends object>(list: T[]): readonly T[] {
+  // Asking the store for an iterator watches the list as a whole without reading a record.
+  list.values();
+  return toRaw(list);
 }
 
 /** The first record of `list` that `matches` looks for, as it stands, the reader watching the list as a whole (see `recordsOf`). */
 export function firstOf<T extends object>(list: T[], matches: (record: T) => boolean): T | undefined {
-  return wholeView(list).find(matches);
+  for (const record of recordsOf(list)) if (matches(record)) return record;
+  return undefined;
 }
-
-// A shallow view of the store's list: its array methods watch the list once and hand out its records unwrapped.
-const wholeView = <T extends object>(list: T[]): T[] => shallowReactive(toRaw(list)) as T[];
 
 /** The store's own record for `record`: reading it there watches what it holds. */
 export const ofStore = <T extends object>(record: T): T => reactive(record) as T;
