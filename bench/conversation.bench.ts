@@ -13,7 +13,9 @@
  * an append is the same append with 20 messages shown. What the page holds after that walk is
  * printed too: its DOM nodes, layout objects and JavaScript heap, after a garbage collection.
  * Beside the time to the next frame, which waits for the frame and so hides what a frame costs, the
- * renderer's own main-thread time of an append (50 more of them) is read from the browser's counters.
+ * renderer's own main-thread time of an append (50 more of them) is read from the browser's counters,
+ * and the time of writing the current conversation to the console (as the upload check does on each
+ * new message) is printed beside it.
  * The same for 5,000 and 20,000 messages in the current conversation, as a visit that stays and
  * receives them all live leaves it (each row made once, the reader having gone through them), against
  * the same floor.
@@ -53,6 +55,11 @@ interface Sized {
   appendMs: number[];
   /** The renderer's main-thread time of each append: its task, its frame, and reading the counter. */
   appendWorkMs: number[];
+  /**
+   * What writing the current conversation to the console costs, as the upload check does on each new
+   * message: with the debugging protocol attached, the browser describes the list to it on the spot.
+   */
+  consoleLineMs: number[];
   /** What the page holds once the reader has gone through them all, after a garbage collection. */
   held: Held;
 }
@@ -211,7 +218,17 @@ try {
       await append(`${total}-${i}`);
       appendWorkMs.push((await mainThreadMs()) - workBefore);
     }
-    return { shownRows, rows, showMs, appendMs, appendWorkMs, held };
+    const consoleLineMs = await page.evaluate((times) => {
+      const list: unknown = (window as unknown as PageWindow).store.state.messages.messages;
+      const took: number[] = [];
+      for (let i = 0; i < times; i += 1) {
+        const started = performance.now();
+        console.log(list);
+        took.push(performance.now() - started);
+      }
+      return took;
+    }, appends);
+    return { shownRows, rows, showMs, appendMs, appendWorkMs, consoleLineMs, held };
   };
 
   const results = new Map<number, Sized>();
@@ -223,7 +240,8 @@ try {
     const { nodes, layoutObjects, heapMb } = result.held;
     console.log(
       `${size} messages${live ? ' received live' : ''} (${result.shownRows} rows on the page when shown, ${result.rows} once read through and back at the top, the page then holding ${nodes} DOM nodes, ${layoutObjects} layout objects and ${heapMb.toFixed(1)} MB of JavaScript heap):` +
-        ` shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}, main-thread time ${spread(result.appendWorkMs)}`,
+        ` shown, ${shows} times: ${spread(result.showMs)}; append one, ${appends} times: ${spread(result.appendMs)}, main-thread time ${spread(result.appendWorkMs)};` +
+        ` the current conversation written to the console once, as the upload check does for each new message: ${spread(result.consoleLineMs)}`,
     );
   }
   console.log(`Open a room of ${storedMessages} messages, from the server, ${opens} times: ${spread(openMs.server)} (the first time the chat room shows, its rows made for the first time: ${openMs.server[0].toFixed(1)} ms); from the device, ${opens} times: ${spread(openMs.device)}`);
