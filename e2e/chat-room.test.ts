@@ -4,6 +4,7 @@ import { useFixture, staffPassword, type PageWindow } from './fixture';
 import { latestMessages, postText, postUpload, rooms, signIn, type ApiSession } from './api';
 import { saveScreenshot } from './screenshots';
 import { countScrollAsks, listShape, scrollQuiet } from './historyPage';
+import { enterRoom, leaveRoom } from './chatPage';
 import { pngBytes, wavBytes } from '../src/testing/media';
 
 describe('a conversation with the staff, in the chat room', () => {
@@ -266,5 +267,41 @@ describe('a conversation with the staff, in the chat room', () => {
     await expect.poll(atEnd, { timeout: 10_000 }).toBe(true);
     await saveScreenshot(page, 'long-visit-end');
     expect(log.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('shows the first message of a visit below the stored page at its own height, in every frame, the view never empty', async () => {
+    // Entered again, the room shows its stored page among the older pages: the visit's own list is empty.
+    await leaveRoom(page);
+    await enterRoom(page, undefined);
+    await expect.poll(loaded, { timeout: 20_000 }).toBe(true);
+    await scrollQuiet(page, -1);
+    expect(await page.locator('.current-messages .shelf').count()).toBe(0);
+    // Each frame from the message's arrival on, as about to be painted: the current conversation's
+    // shelves, each against its rows, and how many rows stand in the view.
+    await page.evaluate(() => {
+      const w = window as unknown as { framesSeen: { shelves: { height: number; rows: number }[]; rowsInView: number; at: string }[] };
+      w.framesSeen = [];
+      const list = document.querySelector('.scroll-list')!;
+      const step = () => {
+        const shelves = [...document.querySelectorAll<HTMLElement>('.current-messages .shelf')];
+        if (shelves.length > 0 || w.framesSeen.length > 0) {
+          const view = list.getBoundingClientRect();
+          const rows = [...document.querySelectorAll('.message-list [data-message-id]')].map((row) => row.getBoundingClientRect());
+          w.framesSeen.push({
+            shelves: shelves.map((shelf) => ({ height: shelf.getBoundingClientRect().height, rows: [...shelf.children].reduce((sum, child) => sum + child.getBoundingClientRect().height, 0) })),
+            rowsInView: rows.filter((box) => box.height > 0 && box.bottom > view.top && box.top < view.bottom).length,
+            at: `${Math.round(list.scrollTop)} of ${list.scrollHeight} px`,
+          });
+        }
+        if (w.framesSeen.length < 45) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await staffText('这次来访的第一条');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { framesSeen: unknown[] }).framesSeen.length), { timeout: 15_000 }).toBe(45);
+    const seen = await page.evaluate(() => (window as unknown as { framesSeen: { shelves: { height: number; rows: number }[]; rowsInView: number; at: string }[] }).framesSeen);
+    const wrong = seen.filter((frame) => frame.rowsInView === 0 || frame.shelves.some((shelf) => Math.abs(shelf.height - shelf.rows) > 1));
+    expect(wrong, JSON.stringify(seen.slice(0, 5))).toEqual([]);
+    await expect.poll(() => page.getByText('这次来访的第一条').isVisible(), { timeout: 10_000 }).toBe(true);
   });
 });

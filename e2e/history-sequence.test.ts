@@ -105,7 +105,7 @@ describe('a long history read back and forth through a seeded sequence', () => {
       faults.push(...found);
       // Wherever the reader is, rows are in view, not an empty shelf waiting for its rows.
       const inView = await rowsInView(page);
-      if (inView.rows === 0 && view.rows.length > 0) faults.push(`no row in view at ${inView.at}, ${inView.emptyShelves} empty shelf(s) in view`);
+      if (inView.rows === 0 && view.rows.length > 0) faults.push(`no row in view at ${inView.at}, ${inView.emptyShelves} empty shelf(s) in view; in view: ${inView.shelves}`);
       const fresh = log.slice(seenLog);
       seenLog = log.length;
       const errors = fresh.filter((line) => line.startsWith('pageerror'));

@@ -64,17 +64,28 @@ export function firstRow(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.querySelector('.message-list [data-message-id]')?.getAttribute('data-message-id') ?? undefined);
 }
 
-/** How many rows are in the list's view, how many shelves without rows stand in it, and how far down the list is. */
-export function rowsInView(page: Page): Promise<{ rows: number; emptyShelves: number; at: string }> {
+/**
+ * How many rows are in the list's view, how many shelves without rows stand in it, how far down the
+ * list is, and each shelf in view: its place, height, rows and those rows' extent, for a failure to show.
+ */
+export function rowsInView(page: Page): Promise<{ rows: number; emptyShelves: number; at: string; shelves: string }> {
   return page.evaluate(`(() => {
     const list = document.querySelector('.scroll-list');
     const view = list.getBoundingClientRect();
-    const emptyShelves = [...document.querySelectorAll('.shelf.unbuilt')].filter((shelf) => {
+    const inView = [...document.querySelectorAll('.shelf')].filter((shelf) => {
       const box = shelf.getBoundingClientRect();
       return box.bottom > view.top && box.top < view.bottom;
-    }).length;
-    return { rows: (${ROWS_IN_VIEW}).length, emptyShelves, at: list.scrollTop + ' of ' + list.scrollHeight + ' px' };
-  })()`) as Promise<{ rows: number; emptyShelves: number; at: string }>;
+    });
+    const emptyShelves = inView.filter((shelf) => shelf.classList.contains('unbuilt')).length;
+    const shelves = inView.map((shelf) => {
+      const box = shelf.getBoundingClientRect();
+      const rows = [...shelf.querySelectorAll('[data-message-id]')].map((row) => row.getBoundingClientRect());
+      const rowsExtent = rows.length === 0 ? 'none' : Math.round(rows[0].top - box.top) + '–' + Math.round(rows.at(-1).bottom - box.top);
+      const where = shelf.parentElement.className;
+      return where + ' shelf ' + shelf.dataset.shelf + (shelf.classList.contains('unbuilt') ? ' (unbuilt)' : '') + ': ' + Math.round(box.top - view.top) + ' px from the view top, ' + Math.round(box.height) + ' px high, ' + rows.length + ' rows at ' + rowsExtent + ', guess ' + getComputedStyle(shelf).containIntrinsicBlockSize;
+    }).join('; ');
+    return { rows: (${ROWS_IN_VIEW}).length, emptyShelves, at: list.scrollTop + ' of ' + list.scrollHeight + ' px', shelves };
+  })()`) as Promise<{ rows: number; emptyShelves: number; at: string; shelves: string }>;
 }
 
 /**
