@@ -278,8 +278,9 @@ describe('a conversation with the staff, in the chat room', () => {
     expect(await page.locator('.current-messages .shelf').count()).toBe(0);
     // Each frame from the message's arrival on, as about to be painted: the current conversation's
     // shelves, each against its rows, and how many rows stand in the view.
+    type Frame = { shelves: { height: number; rows: number }[]; rowsInView: number; at: string };
     await page.evaluate(() => {
-      const w = window as unknown as { framesSeen: { shelves: { height: number; rows: number }[]; rowsInView: number; at: string }[] };
+      const w = window as unknown as { framesSeen: Frame[] };
       w.framesSeen = [];
       const list = document.querySelector('.scroll-list')!;
       const step = () => {
@@ -299,7 +300,7 @@ describe('a conversation with the staff, in the chat room', () => {
     });
     await staffText('这次来访的第一条');
     await expect.poll(() => page.evaluate(() => (window as unknown as { framesSeen: unknown[] }).framesSeen.length), { timeout: 15_000 }).toBe(45);
-    const seen = await page.evaluate(() => (window as unknown as { framesSeen: { shelves: { height: number; rows: number }[]; rowsInView: number; at: string }[] }).framesSeen);
+    const seen = await page.evaluate(() => (window as unknown as { framesSeen: Frame[] }).framesSeen);
     const wrong = seen.filter((frame) => frame.rowsInView === 0 || frame.shelves.some((shelf) => Math.abs(shelf.height - shelf.rows) > 1));
     expect(wrong, JSON.stringify(seen.slice(0, 5))).toEqual([]);
     await expect.poll(() => page.getByText('这次来访的第一条').isVisible(), { timeout: 10_000 }).toBe(true);

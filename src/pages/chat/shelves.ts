@@ -59,3 +59,12 @@ export function pagesHeight(shelf: HTMLElement): number {
   for (const page of shelf.children) height += page.getBoundingClientRect().height;
   return height;
 }
+
+/**
+ * Makes a skipped shelf stand at its pages' height: a skipped shelf stands at its guess (`auto`: the
+ * height it had when last shown, else the stylesheet's guess), and its pages are laid out for
+ * measuring even while it is skipped.
+ */
+export function standAtPagesHeight(shelf: HTMLElement): void {
+  shelf.style.containIntrinsicBlockSize = `auto ${pagesHeight(shelf)}px`;
+}
