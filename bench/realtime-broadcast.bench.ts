@@ -360,6 +360,9 @@ for (const sockets of only === undefined ? SIZES : [only]) {
   console.log(line('bare http + ws + durable insert', durable));
   // How far one side's rounds lie apart shows how much the machine moved under the run.
   console.log(`  rounds, msg/s: ${sides.map((side) => `${side} ${rounds[side].map((round) => combine([round]).perSecond.toFixed(0)).join(' / ')}`).join(';  ')}`);
+  // A tail of the whole run comes from one round or from all: a stall of the shared machine in one
+  // round puts every message in flight then (up to the window) into the top hundredth.
+  console.log(`  rounds, p99 ms: ${sides.map((side) => `${side} ${rounds[side].map((round) => combine([round]).p99.toFixed(1)).join(' / ')}`).join(';  ')}`);
   console.log(`  untimed first rounds, msg/s: ${sides.map((side) => `${side} ${settling[side]!.toFixed(0)}`).join(';  ')}`);
   const bare = combine([[await benchBareWs(size, size.messages)]]);
   console.log(line('bare ws (local publish call)', bare));
