@@ -10,7 +10,8 @@
  * near its view, and the rest as the reader comes to them), and, once the reader has gone through
  * the whole list (every row has been on the page, and those far from the reader have left it
  * again) and back to the top, one received message appended at the end (50 times). The floor of
- * an append is the same append with 20 messages shown. What the page holds after that walk is
+ * an append is the same append with 20 messages shown, measured first and again after all other
+ * sizes, over both runs (so that it spans the run). What the page holds after that walk is
  * printed too: its DOM nodes, layout objects and JavaScript heap, after a garbage collection.
  * Beside the time to the next frame, which waits for the frame and so hides what a frame costs, the
  * renderer's own main-thread time of an append (50 more of them) is read from the browser's counters,
@@ -157,8 +158,11 @@ try {
   for (const customer of customers) serverWarmMs.push(await serverReplyMs(customer));
   const openMs = { server: fromServer.map((o) => o.ms), device: fromDevice.map((o) => o.ms) };
 
-  /** `live`: the messages are put in the current conversation, as a visit that received them all leaves it; else as pages of older messages. */
-  const measure = async (total: number, live = false): Promise<Sized> => {
+  /**
+   * `live`: the messages are put in the current conversation, as a visit that received them all leaves
+   * it; else as pages of older messages. `run` tells the ids of a size's appends apart when it runs again.
+   */
+  const measure = async (total: number, live = false, run = ''): Promise<Sized> => {
     const showMs: number[] = [];
     for (let show = 0; show < shows; show += 1) showMs.push(await page.evaluate(async ({ count, live }) => {
       const { store } = window as unknown as PageWindow;
@@ -209,13 +213,13 @@ try {
         return performance.now() - started;
       }, n);
     const appendMs: number[] = [];
-    for (let i = 0; i < appends; i += 1) appendMs.push(await append(`${total}-${i}`));
+    for (let i = 0; i < appends; i += 1) appendMs.push(await append(`${run}${total}-${i}`));
     // As many again, each between two readings of the counter: apart from the appends timed above,
     // since a reading between appends moves where the next one falls in the frame.
     const appendWorkMs: number[] = [];
     for (let i = appends; i < 2 * appends; i += 1) {
       const workBefore = await mainThreadMs();
-      await append(`${total}-${i}`);
+      await append(`${run}${total}-${i}`);
       appendWorkMs.push((await mainThreadMs()) - workBefore);
     }
     const consoleLineMs = await page.evaluate((times) => {
@@ -235,6 +239,9 @@ try {
   for (const size of sizes) results.set(size, await measure(size));
   const liveResults = new Map<number, Sized>();
   for (const size of liveSizes) liveResults.set(size, await measure(size, true));
+  // The floor again at the end, so that it spans the run as the sizes do: a change of the shared
+  // machine's load over the minutes between the first sizes and the last falls on both sides alike.
+  const floorAgain = await measure(20, false, 'again-');
 
   for (const [size, result, live] of [...[...results].map(([n, r]) => [n, r, false] as const), ...[...liveResults].map(([n, r]) => [n, r, true] as const)]) {
     const { nodes, layoutObjects, heapMb } = result.held;
@@ -247,18 +254,21 @@ try {
   console.log(`Open a room of ${storedMessages} messages, from the server, ${opens} times: ${spread(openMs.server)} (the first time the chat room shows, its rows made for the first time: ${openMs.server[0].toFixed(1)} ms); from the device, ${opens} times: ${spread(openMs.device)}`);
   printOpenings({ fromServer, fromDevice, serverFirstMs, serverWarmMs });
 
-  const floor = median(results.get(20)!.appendMs);
+  const floorRuns = [results.get(20)!, floorAgain];
+  const floor = median(floorRuns.flatMap((run) => run.appendMs));
+  const floorWork = median(floorRuns.flatMap((run) => run.appendWorkMs));
+  console.log(`20 messages again, after the other sizes: append one, ${appends} times: ${spread(floorAgain.appendMs)}, main-thread time ${spread(floorAgain.appendWorkMs)}; the floor of the rows "against 20 shown" is the median over both runs of 20`);
   for (const size of [5000, 20000]) {
     const append = median(results.get(size)!.appendMs);
     reportFigure({ name: `append one message, ${size.toLocaleString('en')} shown, against 20 shown`, value: append, floor, unit: 'ms', target: '≤ 1.25' });
     reportFigure({ name: `append one message, ${size.toLocaleString('en')} shown, against one frame (16 ms)`, value: append, floor: 16, unit: 'ms', target: '< 1' });
-    reportFigure({ name: `main-thread time of an append, ${size.toLocaleString('en')} shown, against 20 shown`, value: median(results.get(size)!.appendWorkMs), floor: median(results.get(20)!.appendWorkMs), unit: 'ms', target: '≤ 1.25' });
+    reportFigure({ name: `main-thread time of an append, ${size.toLocaleString('en')} shown, against 20 shown`, value: median(results.get(size)!.appendWorkMs), floor: floorWork, unit: 'ms', target: '≤ 1.25' });
   }
   for (const [size, live] of liveResults) {
     const n = size.toLocaleString('en');
     reportFigure({ name: `append one message, ${n} received live, against 20 shown`, value: median(live.appendMs), floor, unit: 'ms', target: '≤ 1.25' });
     reportFigure({ name: `append one message, ${n} received live, against one frame (16 ms)`, value: median(live.appendMs), floor: 16, unit: 'ms', target: '< 1' });
-    reportFigure({ name: `main-thread time of an append, ${n} received live, against 20 shown`, value: median(live.appendWorkMs), floor: median(results.get(20)!.appendWorkMs), unit: 'ms', target: '≤ 1.25' });
+    reportFigure({ name: `main-thread time of an append, ${n} received live, against 20 shown`, value: median(live.appendWorkMs), floor: floorWork, unit: 'ms', target: '≤ 1.25' });
   }
   reportFigure({ name: 'show 5,000 messages, against a budget of 1 s', value: median(results.get(5000)!.showMs), floor: 1000, unit: 'ms', target: '< 1' });
   reportFigure({ name: `open a room of ${storedMessages} messages from the server, against a budget of 150 ms`, value: median(openMs.server), floor: 150, unit: 'ms', target: '≤ 1' });
