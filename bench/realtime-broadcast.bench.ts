@@ -358,11 +358,13 @@ for (const sockets of only === undefined ? SIZES : [only]) {
   console.log(line('bare Fastify + ws (same, for scale)', fastify));
   const durable = combine(rounds.durable);
   console.log(line('bare http + ws + durable insert', durable));
+  const perRound = (what: string, figure: (f: Figures) => string) =>
+    console.log(`  rounds, ${what}: ${sides.map((side) => `${side} ${rounds[side].map((round) => figure(combine([round]))).join(' / ')}`).join(';  ')}`);
   // How far one side's rounds lie apart shows how much the machine moved under the run.
-  console.log(`  rounds, msg/s: ${sides.map((side) => `${side} ${rounds[side].map((round) => combine([round]).perSecond.toFixed(0)).join(' / ')}`).join(';  ')}`);
+  perRound('msg/s', (f) => f.perSecond.toFixed(0));
   // A tail of the whole run comes from one round or from all: a stall of the shared machine in one
   // round puts every message in flight then (up to the window) into the top hundredth.
-  console.log(`  rounds, p99 ms: ${sides.map((side) => `${side} ${rounds[side].map((round) => combine([round]).p99.toFixed(1)).join(' / ')}`).join(';  ')}`);
+  perRound('p99 ms', (f) => f.p99.toFixed(1));
   console.log(`  untimed first rounds, msg/s: ${sides.map((side) => `${side} ${settling[side]!.toFixed(0)}`).join(';  ')}`);
   const bare = combine([[await benchBareWs(size, size.messages)]]);
   console.log(line('bare ws (local publish call)', bare));
