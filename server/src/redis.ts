@@ -11,8 +11,9 @@ export interface RedisConnections {
 /** Two connections to one Redis; errors go to `onError` (the URL, which may hold a password, is never part of them). */
 export function connectRedis(url: string, onError: (error: unknown) => void): RedisConnections {
   // A command waits for a lost connection to come back only briefly, so a post or a limit check fails
-  // instead of hanging; the subscriber reconnects and resubscribes by itself. The commands of one
-  // event-loop turn (each post's limit check, then its publication) go out in one write.
+  // instead of hanging; the subscriber reconnects and resubscribes by itself. The commands issued in
+  // one turn of the event loop (the limit checks of the posts read in it, the publications of the
+  // posts stored in it) go out in one write.
   const commands = new Redis(url, { maxRetriesPerRequest: 2, lazyConnect: false, enableAutoPipelining: true });
   const subscriber = new Redis(url, { lazyConnect: false });
   commands.on('error', onError);
